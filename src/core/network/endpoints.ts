@@ -1,0 +1,29 @@
+/**
+ * Every path the app calls under the API root. The demo server routes the same table,
+ * so a path is written once for both sides.
+ */
+export const Endpoints = {
+  configuration: '/public/configuration',
+  merchants: '/public/merchants',
+  merchant: (slug: string) => `/public/merchants/${slug}`,
+  merchantReviews: (slug: string) => `/public/merchants/${slug}/reviews`,
+  locations: '/public/locations',
+  login: '/common/auth/login',
+  register: '/common/auth/register',
+  logout: '/common/auth/logout',
+  me: '/common/me',
+  accountDeletionRequests: '/common/account-deletion-requests',
+  supportTickets: '/common/support-tickets',
+  addresses: '/customer/addresses',
+  checkout: '/customer/checkout',
+  orders: '/customer/orders',
+  orderReceived: (orderId: number) => `/customer/orders/${orderId}/received`,
+  orderReview: (orderId: number) => `/customer/orders/${orderId}/review`,
+  favourites: '/customer/favourites',
+  favouriteMerchant: (merchantId: number) => `/customer/favourites/merchants/${merchantId}`,
+  favouriteProduct: (productId: number) => `/customer/favourites/products/${productId}`,
+  notificationPreferences: '/customer/notification-preferences',
+} as const;
+
+/** The fixed root path of the API on its host. */
+export const apiRootPath = '/api/v1';
