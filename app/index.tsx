@@ -1,5 +1,1 @@
-import { Text } from 'react-native';
-
-export default function Index() {
-  return <Text>Sorvani</Text>;
-}
+export { HomeScreen as default } from '@/features/marketplace/presentation/home/home-screen';

@@ -1,0 +1,1 @@
+export { FavouritesScreen as default } from '@/features/profile/presentation/favourites-screen';

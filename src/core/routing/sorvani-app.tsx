@@ -1,0 +1,55 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { directionOf, installLiveDirection } from '@/core/l10n/direction';
+import { localeProvider } from '@/core/l10n/locale-controller';
+import { queryClientProvider } from '@/core/state/query-client';
+import { AppTheme } from '@/core/theme/app-theme';
+import { white } from '@/core/theme/palette';
+import { ForceUpdateGate } from '@/features/settings/presentation/force-update-gate';
+
+// Before the first render, so the very first frame already has the app's own direction.
+installLiveDirection();
+
+/** The root: providers, theme, reading direction, and the gate around every routed page. */
+export function SorvaniApp() {
+  const locale = localeProvider((state) => state.locale);
+  const direction = directionOf(locale);
+
+  useEffect(() => {
+    void localeProvider.getState().restoreStoredLocale();
+  }, []);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <QueryClientProvider client={queryClientProvider()}>
+        <PaperProvider theme={AppTheme.lightFor(direction)}>
+          <View style={[styles.root, { direction }]}>
+            <Stack
+              screenOptions={screenOptions}
+              screenLayout={({ children }) => <ForceUpdateGate>{children}</ForceUpdateGate>}
+            />
+          </View>
+        </PaperProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}
+
+// Pages draw their own app bars.
+const screenOptions = {
+  headerShown: false,
+  title: 'Sorvani',
+  contentStyle: { backgroundColor: white },
+} as const;
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: white,
+  },
+});
