@@ -13,11 +13,16 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/brand/sorvani-mark.png',
   android: {
     package: 'com.sorvani.customer',
     versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/brand/sorvani-mark.png',
+      backgroundColor: '#FFFFFF',
+    },
   },
-  web: { output: 'single', bundler: 'metro' },
+  web: { output: 'single', bundler: 'metro', favicon: './assets/brand/sorvani-mark.png' },
   plugins: ['expo-router', 'expo-secure-store'],
   experiments: { typedRoutes: false, tsconfigPaths: true },
   extra: { apiOrigin, websiteBaseUrl },
