@@ -1,0 +1,45 @@
+import { ParseError } from '@/core/network/parse-error';
+
+import { UserSession } from './user-session';
+
+describe('UserSession.fromJson', () => {
+  test.each([
+    [
+      'keeps name, email and phone',
+      { id: 7, name: 'Maya', email: 'maya@example.com', phone: '+96170123456' },
+      { name: 'Maya', email: 'maya@example.com', phone: '+96170123456' },
+    ],
+    ['absent email and phone are none', { id: 7, name: 'Maya' }, { name: 'Maya' }],
+    [
+      'null email and phone are none',
+      { id: 7, name: 'Maya', email: null, phone: null },
+      { name: 'Maya' },
+    ],
+    [
+      'a numeric email and phone are kept as their decimal text',
+      { id: 7, name: 'Maya', email: 12345, phone: 96170123456 },
+      { name: 'Maya', email: '12345', phone: '96170123456' },
+    ],
+    [
+      'unknown keys are ignored and the id is not kept',
+      { id: 7, name: 'Maya', role: 'customer', avatar: { url: 'x' } },
+      { name: 'Maya' },
+    ],
+  ])('%s', (_, json, expected) => {
+    const user = UserSession.fromJson(json);
+    expect({ ...user }).toEqual({ email: undefined, phone: undefined, ...expected });
+    expect(Object.isFrozen(user)).toBe(true);
+  });
+
+  test.each([
+    ['no id', { name: 'Maya' }],
+    ['a null id', { id: null, name: 'Maya' }],
+    ['an id in text', { id: '7', name: 'Maya' }],
+    ['a fractional id', { id: 7.5, name: 'Maya' }],
+    ['no name', { id: 7 }],
+    ['a numeric name', { id: 7, name: 42 }],
+    ['a null name', { id: 7, name: null }],
+  ])('fails with %s', (_, json) => {
+    expect(() => UserSession.fromJson(json)).toThrow(ParseError);
+  });
+});
