@@ -1,0 +1,126 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { isValidElement, useReducer, type ComponentProps, type ReactElement } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { brandGreen, fieldFill } from '@/core/theme/palette';
+
+import { demoAssets } from './demo-assets.generated';
+import {
+  photoChain,
+  photoReducer,
+  statusOf,
+  visibleLayers,
+  type PhotoLayer,
+  type PhotoVariant,
+} from './photo-plan';
+
+const brandMark: number = require('../../../../assets/brand/sorvani-mark.png');
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface PhotoProps {
+  readonly primaryUrl?: string;
+  readonly secondaryUrl?: string;
+  /** Shape and extras; the photo fills its parent's box by itself. */
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+interface FallbackPhotoProps extends PhotoProps {
+  readonly variant: PhotoVariant;
+  readonly markSize: number;
+  /** Shown in place of the brand mark when the mark image itself cannot be loaded. */
+  readonly fallbackIcon?: MaterialIconName | ReactElement;
+}
+
+const hasDemoAsset = (path: string) => demoAssets.has(path);
+
+/** A photo that never shows an error: it falls back layer by layer down to the brand mark. */
+export function FallbackPhoto({
+  variant,
+  primaryUrl,
+  secondaryUrl,
+  markSize,
+  fallbackIcon,
+  style,
+}: FallbackPhotoProps) {
+  const [statuses, report] = useReducer(photoReducer, {});
+  const chain = photoChain(variant, primaryUrl, secondaryUrl);
+  const layers = visibleLayers(chain, statuses, hasDemoAsset);
+
+  const render = (layer: PhotoLayer) => {
+    const loaded = () => report({ type: 'loaded', key: layer.key });
+    const failed = () => report({ type: 'failed', key: layer.key });
+    switch (layer.kind) {
+      case 'network':
+        return (
+          <Image
+            key={layer.key}
+            testID="photo-network"
+            source={{ uri: layer.uri }}
+            cachePolicy="disk"
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            onLoad={loaded}
+            onError={failed}
+          />
+        );
+      case 'demo':
+        return (
+          <Image
+            key={layer.key}
+            testID="photo-demo"
+            source={demoAssets.get(layer.path)}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            onLoad={loaded}
+            onError={failed}
+          />
+        );
+      case 'mark': {
+        const markFailed = statusOf(layer, statuses, hasDemoAsset) === 'failed';
+        return (
+          <View key={layer.key} testID="photo-mark" style={styles.tile}>
+            {!markFailed ? (
+              <Image
+                source={brandMark}
+                contentFit="contain"
+                style={{ width: markSize, height: markSize }}
+                onError={failed}
+              />
+            ) : (
+              fallbackIcon !== undefined && <FallbackIcon icon={fallbackIcon} />
+            )}
+          </View>
+        );
+      }
+    }
+  };
+
+  return <View style={[styles.box, style]}>{layers.map(render)}</View>;
+}
+
+function FallbackIcon({ icon }: { icon: MaterialIconName | ReactElement }) {
+  if (isValidElement(icon)) return icon;
+  return <MaterialIcons name={icon} size={32} color={brandGreen} />;
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+    height: '100%',
+    overflow: 'hidden',
+    // A photo is never the tap target; the card around it is.
+    pointerEvents: 'none',
+  },
+  tile: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: fieldFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
