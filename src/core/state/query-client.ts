@@ -1,0 +1,63 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { ParseError } from '@/core/network/parse-error';
+
+import { plainProvider, type PlainProvider } from './plain-provider';
+
+/** Automatic recomputations after a failure, before the failure is final. */
+export const maxAutomaticRetries = 10;
+
+const firstRetryDelayMs = 200;
+const longestRetryDelayMs = 6_400;
+
+/** The wait before retry number `failureCount + 1`: 200 ms, doubling, at most 6.4 s. */
+export function retryDelayMs(failureCount: number): number {
+  return Math.min(firstRetryDelayMs * 2 ** failureCount, longestRetryDelayMs);
+}
+
+/** A bug or a broken contract: the same input fails the same way, so retrying only delays it. */
+/** The same schedule for code outside a query: the wait before retry `retryIndex + 1`, or none. */
+export function retryDelay(retryIndex: number): number | undefined {
+  return retryIndex < maxAutomaticRetries ? retryDelayMs(retryIndex) : undefined;
+}
+
+export function isProgrammingError(error: unknown): boolean {
+  return error instanceof TypeError || error instanceof ParseError;
+}
+
+export function shouldRetry(failureCount: number, error: unknown): boolean {
+  return !isProgrammingError(error) && failureCount < maxAutomaticRetries;
+}
+
+/** For a provider that lives as long as the app once created. */
+export const kept = { gcTime: Infinity } as const;
+
+/** For a provider that is dropped as soon as no screen watches it, and loads again next time. */
+export const discarded = { gcTime: 0 } as const;
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        // Ten patient attempts ride out a flaky mobile connection without a manual retry.
+        retry: shouldRetry,
+        retryDelay: retryDelayMs,
+        // A value stays until it is invalidated or dropped; nothing expires by age.
+        staleTime: Infinity,
+        // A failed provider stays failed for a screen that starts watching it, until a retry.
+        retryOnMount: false,
+        // Screens ask for fresh data themselves (revisit, pull, foreground check).
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        // Offline must fail with the connection message, not wait silently for a network.
+        networkMode: 'always',
+      },
+      mutations: {
+        networkMode: 'always',
+      },
+    },
+  });
+}
+
+/** The one query client of the app. */
+export const queryClientProvider: PlainProvider<QueryClient> = plainProvider(createQueryClient);
