@@ -1,0 +1,70 @@
+import { useStore, type StoreApi } from 'zustand';
+
+import { apiClientProvider } from '@/core/network/api-client';
+import { onReturnToForeground } from '@/core/platform/app-lifecycle';
+import { maxAutomaticRetries, retryDelayMs } from '@/core/state/query-client';
+
+import { authRepositoryProvider } from '../data/auth-repository';
+import {
+  createSessionStore,
+  type SessionController,
+  type SessionDependencies,
+  type SessionStore,
+} from './session-controller';
+
+let store: SessionStore | undefined;
+let replacements: Partial<SessionDependencies> = {};
+
+function sessionStore(): SessionStore {
+  store ??= createSessionStore({
+    repository: replacements.repository ?? authRepositoryProvider(),
+    tokens: replacements.tokens ?? apiClientProvider(),
+    retryDelay: replacements.retryDelay ?? restoreRetryDelay,
+    schedule: replacements.schedule ?? scheduleOnTimer,
+    onReturnToForeground: replacements.onReturnToForeground ?? onReturnToForeground,
+  });
+  return store;
+}
+
+// Restores ride out a flaky connection on the same schedule as every other provider.
+function restoreRetryDelay(retryIndex: number): number | undefined {
+  return retryIndex < maxAutomaticRetries ? retryDelayMs(retryIndex) : undefined;
+}
+
+function scheduleOnTimer(delayMs: number, run: () => void): () => void {
+  const timer = setTimeout(run, delayMs);
+  return () => clearTimeout(timer);
+}
+
+const identity = (state: SessionController) => state;
+
+/**
+ * The app-wide session, kept for the app's life. It is created, and the stored sign-in is
+ * restored, the first time a screen watches it or code reads it.
+ */
+export const sessionProvider = {
+  /** The current state with its operations (`login`, `register`, `logout`). */
+  getState: (): SessionController => sessionStore().getState(),
+  subscribe: (listener: (state: SessionController, previous: SessionController) => void) =>
+    sessionStore().subscribe(listener),
+};
+
+/** The session for a component, re-rendered when the selected part changes. */
+export function useSession(): SessionController;
+export function useSession<T>(selector: (state: SessionController) => T): T;
+export function useSession<T>(selector?: (state: SessionController) => T): T | SessionController {
+  return useStore<StoreApi<SessionController>, T | SessionController>(
+    sessionStore(),
+    selector ?? identity,
+  );
+}
+
+/**
+ * Drops the session so the next use starts afresh from the stored token, built with the given
+ * stand-ins; for tests only.
+ */
+export function resetSession(dependencies: Partial<SessionDependencies> = {}): void {
+  store?.dispose();
+  store = undefined;
+  replacements = dependencies;
+}
