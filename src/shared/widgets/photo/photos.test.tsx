@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
@@ -64,12 +64,13 @@ describe('network-first photos', () => {
     expect(screen.queryByTestId('photo-mark')).toBeNull();
   });
 
-  test('the merchant image shows its icon only when the mark itself fails', () => {
+  test('the merchant image shows its icon only when the mark itself fails', async () => {
     render(<MerchantImage fallbackIcon="storefront" />);
     expect(screen.UNSAFE_queryAllByType(MaterialIcons)).toHaveLength(0);
     expect(markImage().props.style).toMatchObject({ width: 34, height: 34 });
 
     fail(markImage());
+    await act(async () => {}); // the icon font loads
     expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({
       name: 'storefront',
       size: 32,
