@@ -120,7 +120,10 @@ function BottomBar({ selected }: { selected: number }) {
               if (!showingExactly(location)) go(location);
             }}
           >
-            <View style={[styles.pill, isSelected && styles.pillSelected]}>
+            <View
+              testID={isSelected ? 'selected-pill' : undefined}
+              style={[styles.pill, isSelected && styles.pillSelected]}
+            >
               <MaterialCommunityIcons
                 name={isSelected ? destination.selectedIcon : destination.icon}
                 size={24}

@@ -1,36 +1,129 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Text, useTheme } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
-import { pop } from '@/core/routing/navigation';
-import { ink, white } from '@/core/theme/palette';
-import { AppBar } from '@/shared/widgets/app-shell';
+import { go } from '@/core/routing/navigation';
+import { Routes } from '@/core/routing/routes';
+import { shared } from '@/core/theme/styles';
+import { AppTextField } from '@/shared/widgets/text-field';
 
+import { sessionProvider, useSession } from '../application/session-provider';
+import { AuthAppBar } from './parts/auth-app-bar';
+import { formStyles } from './parts/form-styles';
+import { SessionErrorText } from './parts/session-error-text';
+import { useIsShown } from './parts/use-is-shown';
+
+/** Creates a customer account. The labels' hints are not checked here: the API decides. */
 export function RegisterScreen() {
   const { t } = useStrings();
+  const theme = useTheme();
+  const busy = useSession((state) => state.isLoading);
+  const shown = useIsShown();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [accepted, setAccepted] = useState(false);
+
+  const submit = async () => {
+    const registered = await sessionProvider
+      .getState()
+      .register(name.trim(), email.trim(), phone.trim(), password);
+    if (registered && shown.current) go(Routes.profile);
+  };
+
   return (
-    <View style={styles.page}>
-      <AppBar title={t('Create account', 'إنشاء حساب')} onBack={pop} />
-      <View style={styles.body}>
-        <Text style={styles.text}>{t('Create account', 'إنشاء حساب')}</Text>
-      </View>
+    <View style={shared.page}>
+      <AuthAppBar />
+      <ScrollView contentContainerStyle={formStyles.body} keyboardShouldPersistTaps="handled">
+        <Text accessibilityRole="header" style={[theme.fonts.headlineLarge, styles.heading]}>
+          {t('Create your account', 'أنشئ حسابك')}
+        </Text>
+        <AppTextField
+          label={t('Full name', 'الاسم الكامل')}
+          value={name}
+          onChangeText={setName}
+          keyboardType="default"
+          autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+          style={styles.firstField}
+        />
+        <AppTextField
+          label={t('Email', 'البريد الإلكتروني')}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
+          style={styles.field}
+        />
+        <AppTextField
+          label={t('Lebanese phone number', 'رقم الهاتف اللبناني')}
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          style={styles.field}
+        />
+        <AppTextField
+          label={t('Password (10+ characters)', 'كلمة المرور (10 أحرف أو أكثر)')}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCorrect={false}
+          spellCheck={false}
+          autoCapitalize="none"
+          autoComplete="new-password"
+          textContentType="newPassword"
+          style={styles.field}
+        />
+        <Checkbox.Item
+          mode="android"
+          position="leading"
+          label={t('I accept the Terms and Privacy Policy.', 'أوافق على الشروط وسياسة الخصوصية.')}
+          status={accepted ? 'checked' : 'unchecked'}
+          onPress={() => setAccepted((value) => !value)}
+          color={theme.colors.primary}
+          style={styles.acceptRow}
+          labelStyle={styles.acceptLabel}
+        />
+        <SessionErrorText />
+        <Button
+          mode="contained"
+          disabled={!accepted || busy}
+          onPress={() => void submit()}
+          style={styles.submit}
+          contentStyle={formStyles.submitContent}
+          labelStyle={formStyles.submitLabel}
+        >
+          {t('Create account', 'إنشاء الحساب')}
+        </Button>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: white,
+  heading: {
+    fontWeight: '900',
   },
-  body: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
+  firstField: {
+    marginTop: 24,
   },
-  text: {
-    color: ink,
-    fontSize: 16,
-    textAlign: 'center',
+  field: {
+    marginTop: 12,
+  },
+  acceptRow: {
+    paddingHorizontal: 0,
+  },
+  acceptLabel: {
+    textAlign: 'auto',
+  },
+  submit: {
+    marginTop: 12,
   },
 });

@@ -1,0 +1,198 @@
+import { useEffect, useState, type Ref } from 'react';
+import {
+  Animated,
+  I18nManager,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { brandGreen, fieldFill, ink } from '@/core/theme/palette';
+
+export interface AppTextFieldProps extends Omit<
+  TextInputProps,
+  'style' | 'placeholder' | 'value' | 'onChangeText' | 'editable'
+> {
+  readonly label: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  /** Example text shown inside the field once the label has floated away. */
+  readonly hint?: string;
+  /** Shown under the field in the error colour; also marks the field as invalid. */
+  readonly errorText?: string;
+  readonly helperText?: string;
+  /** With `maxLength`, shows "typed/max" under the field at the end (on unless turned off). */
+  readonly counter?: boolean;
+  readonly disabled?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly ref?: Ref<TextInput>;
+}
+
+// The app's own filled field: Paper's TextInput misplaces its floating label after the reading
+// direction changes at run time, so this one is built on React Native's TextInput.
+export function AppTextField({
+  label,
+  value,
+  onChangeText,
+  hint,
+  errorText,
+  helperText,
+  counter = true,
+  disabled = false,
+  style,
+  multiline,
+  maxLength,
+  onFocus,
+  onBlur,
+  ref,
+  ...inputProps
+}: AppTextFieldProps) {
+  const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  const floated = focused || value !== '';
+  const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
+
+  useEffect(() => {
+    Animated.timing(float, {
+      toValue: floated ? 1 : 0,
+      duration: 150,
+      useNativeDriver: false,
+    }).start();
+  }, [float, floated]);
+
+  const invalid = errorText !== undefined && errorText !== '';
+  const borderColor = invalid ? theme.colors.error : focused ? brandGreen : 'transparent';
+  const labelColor = invalid
+    ? theme.colors.error
+    : focused
+      ? brandGreen
+      : theme.colors.onSurfaceVariant;
+  const textAlign = I18nManager.getConstants().isRTL ? 'right' : 'left';
+  const note = invalid ? errorText : helperText;
+  const showCounter = counter && maxLength !== undefined;
+
+  return (
+    <View style={[styles.wrap, disabled && styles.disabled, style]}>
+      <View
+        testID="app-text-field-box"
+        style={[styles.box, multiline && styles.boxMultiline, { borderColor }]}
+      >
+        <Animated.Text
+          numberOfLines={1}
+          pointerEvents="none"
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+          style={[
+            styles.label,
+            {
+              color: labelColor,
+              textAlign,
+              top: float.interpolate({
+                inputRange: [0, 1],
+                outputRange: [multiline ? 18 : 17, 7],
+              }),
+              fontSize: float.interpolate({ inputRange: [0, 1], outputRange: [16, 12] }),
+            },
+          ]}
+        >
+          {label}
+        </Animated.Text>
+        <TextInput
+          {...inputProps}
+          ref={ref}
+          value={value}
+          onChangeText={onChangeText}
+          editable={!disabled}
+          multiline={multiline}
+          maxLength={maxLength}
+          accessibilityLabel={label}
+          accessibilityState={{ disabled }}
+          placeholder={floated ? hint : undefined}
+          placeholderTextColor={theme.colors.onSurfaceVariant}
+          selectionColor={brandGreen}
+          cursorColor={brandGreen}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[styles.input, multiline && styles.inputMultiline, { textAlign }]}
+        />
+      </View>
+      {note !== undefined || showCounter ? (
+        <View style={styles.notes}>
+          <Text
+            style={[
+              styles.note,
+              { color: invalid ? theme.colors.error : theme.colors.onSurfaceVariant },
+            ]}
+          >
+            {note ?? ''}
+          </Text>
+          {showCounter ? (
+            <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
+              {`${value.length}/${maxLength}`}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: {
+    alignSelf: 'stretch',
+  },
+  disabled: {
+    opacity: 0.6,
+  },
+  box: {
+    minHeight: 56,
+    borderRadius: 14,
+    borderWidth: 1.4,
+    backgroundColor: fieldFill,
+    justifyContent: 'flex-end',
+  },
+  boxMultiline: {
+    minHeight: 112,
+    justifyContent: 'flex-start',
+  },
+  label: {
+    position: 'absolute',
+    start: 14.6,
+    end: 14.6,
+  },
+  input: {
+    minHeight: 52,
+    paddingTop: 23,
+    paddingBottom: 7,
+    paddingHorizontal: 14.6,
+    fontSize: 16,
+    color: ink,
+    fontFamily: 'sans-serif',
+  },
+  inputMultiline: {
+    minHeight: 108,
+    textAlignVertical: 'top',
+  },
+  notes: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 4,
+  },
+  note: {
+    flexShrink: 1,
+    fontSize: 12,
+  },
+});
