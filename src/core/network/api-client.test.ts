@@ -1,0 +1,310 @@
+/** @jest-environment node */
+import { createMemorySecureStorage } from '@/core/platform/testing/memory-secure-storage';
+
+import { accessTokenKey, ApiClient, localeKey } from './api-client';
+import { ApiError, readableApiError } from './api-error';
+import {
+  answerJson,
+  answerText,
+  startLoopbackServer,
+  type LoopbackServer,
+} from './test-support/loopback-server';
+
+const servers: LoopbackServer[] = [];
+
+async function serve(...args: Parameters<typeof startLoopbackServer>): Promise<LoopbackServer> {
+  const server = await startLoopbackServer(...args);
+  servers.push(server);
+  return server;
+}
+
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((server) => server.close()));
+});
+
+function clientFor(server: LoopbackServer, store = createMemorySecureStorage()) {
+  return new ApiClient(store, { baseUrl: `${server.origin}/api/v1` });
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiError) return error;
+    throw new Error(`Expected an ApiError, got ${String(error)}`);
+  }
+  throw new Error('Expected the request to fail');
+}
+
+describe('request headers', () => {
+  test('carry the stored token and language, read afresh for every request', async () => {
+    const server = await serve((_request, response) => answerJson(response, 200, {}));
+    const store = createMemorySecureStorage();
+    const client = clientFor(server, store);
+
+    await client.get('/common/me');
+    await client.saveToken('token-1');
+    await client.saveLocale('ar');
+    await client.get('/common/me');
+    await client.clearToken();
+    await client.get('/common/me');
+    // A new client over the same store stands for the app after a restart.
+    await clientFor(server, store).get('/common/me');
+
+    const seen = server.requests.map(({ headers }) => ({
+      accept: headers.accept,
+      authorization: headers.authorization,
+      locale: headers['x-locale'],
+    }));
+    expect(seen).toEqual([
+      { accept: 'application/json', authorization: undefined, locale: 'en' },
+      { accept: 'application/json', authorization: 'Bearer token-1', locale: 'ar' },
+      { accept: 'application/json', authorization: undefined, locale: 'ar' },
+      { accept: 'application/json', authorization: undefined, locale: 'ar' },
+    ]);
+    expect(server.requests[0]?.url).toBe('/api/v1/common/me');
+  });
+
+  test('token and language live under their fixed keys', async () => {
+    const store = createMemorySecureStorage();
+    const client = new ApiClient(store, { baseUrl: 'http://127.0.0.1:9/api/v1' });
+
+    expect(await client.readToken()).toBeNull();
+    expect(await client.readLocale()).toBeNull();
+    await client.saveToken('abc');
+    await client.saveLocale('ar');
+    expect(await client.readToken()).toBe('abc');
+    expect(await client.readLocale()).toBe('ar');
+    await client.clearToken();
+
+    expect(Object.fromEntries(store.values)).toEqual({ sorvani_locale: 'ar' });
+    expect([accessTokenKey, localeKey]).toEqual(['sorvani_access_token', 'sorvani_locale']);
+  });
+});
+
+describe('payloads', () => {
+  test.each([
+    [
+      'an envelope gives its data',
+      'application/json',
+      '{"success":true,"data":{"id":7}}',
+      { id: 7 },
+    ],
+    [
+      'an envelope with an array gives the array',
+      'application/json',
+      '{"success":true,"data":[1,2]}',
+      [1, 2],
+    ],
+    ['an envelope without data gives none', 'application/json', '{"success":true}', null],
+    [
+      'a "success" that is the text "true" is returned whole',
+      'application/json',
+      '{"success":"true","data":1}',
+      { success: 'true', data: 1 },
+    ],
+    [
+      'a "success" of false is returned whole even with status 200',
+      'application/json',
+      '{"success":false,"data":1}',
+      { success: false, data: 1 },
+    ],
+    ['a bare array is the payload', 'application/json', '[3,4]', [3, 4]],
+    ['a vendor JSON type is decoded', 'application/vnd.api+json', '{"a":1}', { a: 1 }],
+    ['a text body stays text, even if it looks like JSON', 'text/plain', 'true', 'true'],
+    ['an HTML page stays text', 'text/html', '<html>Oops</html>', '<html>Oops</html>'],
+    ['an empty body is none', 'application/json', '', null],
+  ])('%s', async (_name, contentType, text, expected) => {
+    const server = await serve((_request, response) =>
+      answerText(response, 200, text, contentType),
+    );
+    await expect(clientFor(server).get('/public/merchants')).resolves.toEqual(expected);
+  });
+
+  test('a body that declares JSON but is not fails with the general text', async () => {
+    const server = await serve((_request, response) =>
+      answerText(response, 200, '{"success":', 'application/json'),
+    );
+    const error = await failureOf(clientFor(server).get('/public/merchants'));
+    expect(readableApiError(error)).toBe('Something went wrong. Please try again.');
+  });
+});
+
+describe('failures', () => {
+  test.each([
+    [
+      'the API\'s "error"."message"',
+      422,
+      { error: { message: 'Phone already used.' } },
+      'Phone already used.',
+    ],
+    ['a numeric message as its decimal text', 422, { error: { message: 42.5 } }, '42.5'],
+    [
+      'a top-level message only',
+      400,
+      { message: 'Bad input' },
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'a null message',
+      500,
+      { error: { message: null } },
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'an "error" that is text',
+      401,
+      { error: 'Unauthenticated' },
+      'Something went wrong. Please try again.',
+    ],
+  ])('an error status with %s', async (_name, status, body, text) => {
+    const server = await serve((_request, response) => answerJson(response, status, body));
+    const error = await failureOf(clientFor(server).get('/common/me'));
+    expect(error).toMatchObject({ kind: 'badResponse', status, body });
+    expect(readableApiError(error)).toBe(text);
+  });
+
+  test('a refused connection reads as unreachable', async () => {
+    const server = await startLoopbackServer(() => undefined);
+    await server.close();
+    const error = await failureOf(clientFor(server).get('/public/merchants'));
+    expect(error.kind).toBe('connection');
+    expect(readableApiError(error)).toBe(
+      'Unable to reach Sorvani. Check your connection and try again.',
+    );
+  });
+
+  test('a server that accepts and never answers runs out the receive limit', async () => {
+    const server = await serve(() => undefined);
+    const client = new ApiClient(createMemorySecureStorage(), {
+      baseUrl: `${server.origin}/api/v1`,
+      receiveTimeoutMs: 300,
+    });
+    const error = await failureOf(client.get('/public/merchants'));
+    expect(error.kind).toBe('receiveTimeout');
+    expect(server.requests).toHaveLength(1);
+    expect(readableApiError(error)).toBe('Something went wrong. Please try again.');
+  });
+});
+
+describe('redirects', () => {
+  test('the token is not carried to another host', async () => {
+    const other = await serve(
+      (_request, response) => answerJson(response, 200, { success: true, data: 'moved' }),
+      'localhost',
+    );
+    const api = await serve((_request, response) => {
+      response.writeHead(302, { Location: `${other.origin}/api/v1/elsewhere` });
+      response.end();
+    });
+    const client = clientFor(api);
+    await client.saveToken('secret-token');
+
+    await expect(client.get('/common/me')).resolves.toBe('moved');
+    expect(api.requests[0]?.headers.authorization).toBe('Bearer secret-token');
+    expect(other.requests[0]?.headers.authorization).toBeUndefined();
+  });
+
+  test.each([
+    [5, true],
+    [6, false],
+  ])('%i redirects in a row are followed: %s', async (hops, followed) => {
+    const server = await serve((request, response) => {
+      const step = Number(new URL(request.url, 'http://x').searchParams.get('step') ?? '0');
+      if (step < hops) {
+        response.writeHead(302, { Location: `/api/v1/hop?step=${step + 1}` });
+        response.end();
+      } else {
+        answerJson(response, 200, { success: true, data: step });
+      }
+    });
+    const request = clientFor(server).get('/hop', { step: 0 });
+    if (followed) {
+      await expect(request).resolves.toBe(hops);
+    } else {
+      expect(readableApiError(await failureOf(request))).toBe(
+        'Something went wrong. Please try again.',
+      );
+    }
+  });
+});
+
+describe('requests', () => {
+  test('query values are appended in order, percent-encoded, booleans as words', async () => {
+    const server = await serve((_request, response) => answerJson(response, 200, []));
+    await clientFor(server).get('/public/merchants', {
+      q: 'café & tea/1+1',
+      page: 2,
+      open: true,
+      halal: false,
+      a: '',
+    });
+    expect(server.requests[0]?.url).toBe(
+      '/api/v1/public/merchants?q=caf%C3%A9%20%26%20tea%2F1%2B1&page=2&open=true&halal=false&a=',
+    );
+  });
+
+  test('DELETE sends no body and completes with nothing', async () => {
+    const server = await serve((_request, response) => {
+      response.writeHead(204);
+      response.end();
+    });
+    await expect(
+      clientFor(server).delete('/customer/favourites/merchants/3'),
+    ).resolves.toBeUndefined();
+    const [request] = server.requests;
+    expect(request?.method).toBe('DELETE');
+    expect(request?.body.length).toBe(0);
+    expect(request?.headers['content-type']).toBeUndefined();
+  });
+
+  test('POST and PUT send JSON, with the extra headers of the one request', async () => {
+    const server = await serve((_request, response) => answerJson(response, 201, { ok: 1 }));
+    const client = clientFor(server);
+
+    await client.post(
+      '/customer/checkout',
+      { items: [1], note: undefined },
+      { 'Idempotency-Key': 'k-1' },
+    );
+    await client.put('/customer/notification-preferences', { orders: true });
+    await client.post('/common/auth/logout');
+
+    const [checkout, preferences, logout] = server.requests;
+    expect(checkout?.headers['content-type']).toMatch(/^application\/json/);
+    expect(checkout?.headers['idempotency-key']).toBe('k-1');
+    expect(JSON.parse(checkout?.body.toString() ?? '')).toEqual({ items: [1] });
+    expect(preferences?.method).toBe('PUT');
+    expect(JSON.parse(preferences?.body.toString() ?? '')).toEqual({ orders: true });
+    expect(logout?.body.length).toBe(0);
+    expect(logout?.headers['idempotency-key']).toBeUndefined();
+  });
+
+  test('a multipart form is uploaded with progress up to its full size', async () => {
+    const server = await serve((_request, response) =>
+      answerJson(response, 201, { success: true, data: null }),
+    );
+    const form = new FormData();
+    form.append('subject', 'Broken cart');
+    form.append(
+      'attachments[]',
+      new Blob([new Uint8Array(256 * 1024).fill(7)], { type: 'image/jpeg' }),
+      'shot.jpg',
+    );
+    const progress: [number, number][] = [];
+
+    await clientFor(server).post('/common/support-tickets', form, undefined, (sent, total) =>
+      progress.push([sent, total]),
+    );
+
+    const [request] = server.requests;
+    expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const body = request?.body.toString('latin1') ?? '';
+    expect(body).toContain('name="subject"\r\n\r\nBroken cart');
+    expect(body).toContain('name="attachments[]"; filename="shot.jpg"');
+    expect(progress.length).toBeGreaterThan(0);
+    const last = progress[progress.length - 1];
+    expect(last?.[0]).toBe(request?.body.length);
+    expect(last?.[1]).toBe(request?.body.length);
+  });
+});
