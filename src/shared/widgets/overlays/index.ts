@@ -1,0 +1,11 @@
+export { confirm, type ConfirmOptions } from './confirm';
+export { MessageHost } from './message-host';
+export { defaultMessageDurationMs, showMessage } from './message-store';
+export { OverlayHost } from './overlay-host';
+export {
+  showDialog,
+  showSheet,
+  type OverlayControls,
+  type SheetControls,
+  type SheetOptions,
+} from './overlay-store';

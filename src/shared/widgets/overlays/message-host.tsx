@@ -1,0 +1,37 @@
+import { useId, useLayoutEffect } from 'react';
+import { Portal, Snackbar } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { hideMessage, messageStore, registerMessageHost } from './message-store';
+
+interface MessageHostProps {
+  /** An inactive host keeps what it shows but receives nothing new (a sheet on its way out). */
+  readonly active?: boolean;
+}
+
+/**
+ * Shows the messages of `showMessage` in the nearest Paper portal host. Hosts stack: the one
+ * mounted last, a sheet's while it is open, receives them.
+ */
+export function MessageHost({ active = true }: MessageHostProps) {
+  const hostId = useId();
+  // Registered before any passive effect of its siblings, so content that shows a message as
+  // soon as it mounts already reaches this host.
+  useLayoutEffect(() => (active ? registerMessageHost(hostId) : undefined), [active, hostId]);
+  const message = useStore(messageStore, (state) =>
+    state.message?.hostId === hostId ? state.message : undefined,
+  );
+  if (message === undefined) return null;
+  return (
+    <Portal>
+      <Snackbar
+        key={message.id}
+        visible={message.visible}
+        duration={message.durationMs}
+        onDismiss={() => hideMessage(message.id)}
+      >
+        {message.text}
+      </Snackbar>
+    </Portal>
+  );
+}

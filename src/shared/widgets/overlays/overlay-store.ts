@@ -1,0 +1,194 @@
+import type { ReactNode } from 'react';
+import type { GestureResponderHandlers } from 'react-native';
+import { createStore } from 'zustand/vanilla';
+
+/** What a sheet's or dialog's content may do with the overlay that holds it. */
+export interface OverlayControls<T> {
+  /** Closes with this value (the first close wins); works while busy too. */
+  close(value?: T): void;
+  /** While busy the customer cannot dismiss the overlay (barrier, back, Escape, drag). */
+  setBusy(flag: boolean): void;
+}
+
+export interface SheetControls<T> extends OverlayControls<T> {
+  /** Touch handlers that turn any view of the content into a drag handle for the sheet. */
+  readonly dragHandlers: GestureResponderHandlers;
+}
+
+export interface SheetOptions {
+  /** Take all the height below the top offset instead of fitting the content. */
+  readonly full?: boolean;
+  /** Colour of the barrier behind the sheet; the theme's backdrop when absent. */
+  readonly barrierColor?: string;
+  /** Space kept free between the safe-area top and the sheet, in units. */
+  readonly topOffset?: number;
+  readonly cornerRadius?: number;
+  /** The sheet's own background; `transparent` lets the content draw its surface itself. */
+  readonly surfaceColor?: string;
+  /** Show the grab handle at the top (true when absent). */
+  readonly handle?: boolean;
+  /** Keep the sheet above the on-screen keyboard (true when absent). */
+  readonly avoidKeyboard?: boolean;
+  /** Keep the system's bottom inset free under the content (true when absent). */
+  readonly padBottomInset?: boolean;
+}
+
+interface OverlayEntry {
+  readonly id: number;
+  readonly busy: boolean;
+  /** Settled and on its way out; still drawn until its exit has played. */
+  readonly closing: boolean;
+  readonly controls: OverlayControls<unknown>;
+}
+
+export interface SheetEntry extends OverlayEntry {
+  readonly render: (controls: SheetControls<unknown>) => ReactNode;
+  readonly options: SheetOptions;
+}
+
+export interface DialogEntry extends OverlayEntry {
+  readonly render: (controls: OverlayControls<unknown>) => ReactNode;
+  /** The open sheet the dialog is drawn in, so it appears above it; none for the root. */
+  readonly sheetId: number | undefined;
+}
+
+interface OverlayState {
+  readonly sheets: readonly SheetEntry[];
+  readonly dialogs: readonly DialogEntry[];
+}
+
+const initialState: OverlayState = { sheets: [], dialogs: [] };
+
+export const overlayStore = createStore<OverlayState>()(() => initialState);
+
+const settlers = new Map<number, (value: unknown) => void>();
+let nextId = 1;
+
+function update(id: number, change: (entry: OverlayEntry) => Partial<OverlayEntry>): void {
+  overlayStore.setState((state) => ({
+    sheets: state.sheets.map((entry) => (entry.id === id ? { ...entry, ...change(entry) } : entry)),
+    dialogs: state.dialogs.map((entry) =>
+      entry.id === id ? { ...entry, ...change(entry) } : entry,
+    ),
+  }));
+}
+
+function findEntry(id: number): OverlayEntry | undefined {
+  const { sheets, dialogs } = overlayStore.getState();
+  return sheets.find((entry) => entry.id === id) ?? dialogs.find((entry) => entry.id === id);
+}
+
+function settle(id: number, value: unknown): void {
+  const resolve = settlers.get(id);
+  if (resolve === undefined) return;
+  settlers.delete(id);
+  // Dialogs drawn inside a sheet go with it.
+  for (const dialog of overlayStore.getState().dialogs) {
+    if (dialog.sheetId === id) settle(dialog.id, undefined);
+  }
+  update(id, () => ({ closing: true }));
+  resolve(value);
+}
+
+function controlsFor(id: number): OverlayControls<unknown> {
+  return {
+    close: (value) => settle(id, value),
+    setBusy: (flag) => {
+      if (settlers.has(id)) update(id, () => ({ busy: flag }));
+    },
+  };
+}
+
+/** A dismissal by the customer; refused while busy. True when the overlay is now closing. */
+export function dismissOverlay(id: number): boolean {
+  const entry = findEntry(id);
+  if (entry === undefined || entry.closing || entry.busy) return false;
+  settle(id, undefined);
+  return true;
+}
+
+/** Back or Escape on a sheet: closes the dialog drawn on it first, else the sheet itself. */
+export function dismissTopOf(sheetId: number): void {
+  const onTop = overlayStore
+    .getState()
+    .dialogs.filter((dialog) => dialog.sheetId === sheetId && !dialog.closing)
+    .at(-1);
+  dismissOverlay(onTop?.id ?? sheetId);
+}
+
+/** Escape on the root: the last root dialog, unless a sheet is open (the sheet handles it). */
+export function dismissTopRootDialog(): void {
+  const { sheets, dialogs } = overlayStore.getState();
+  if (sheets.some((sheet) => !sheet.closing)) return;
+  const onTop = dialogs.filter((dialog) => dialog.sheetId === undefined && !dialog.closing).at(-1);
+  if (onTop !== undefined) dismissOverlay(onTop.id);
+}
+
+/** Forgets an overlay once its exit has played. */
+export function removeOverlay(id: number): void {
+  settle(id, undefined);
+  overlayStore.setState((state) => ({
+    sheets: state.sheets.filter((entry) => entry.id !== id),
+    dialogs: state.dialogs.filter((entry) => entry.id !== id),
+  }));
+}
+
+function topSheetId(): number | undefined {
+  return overlayStore
+    .getState()
+    .sheets.filter((sheet) => !sheet.closing)
+    .at(-1)?.id;
+}
+
+/**
+ * Opens a modal bottom sheet and waits for it to close: the value given to `close`, or
+ * undefined when the customer dismisses it. Needs the `OverlayHost` to be mounted.
+ */
+export function showSheet<T>(
+  render: (controls: SheetControls<T>) => ReactNode,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    settlers.set(id, resolve as (value: unknown) => void);
+    const entry: SheetEntry = {
+      id,
+      busy: false,
+      closing: false,
+      controls: controlsFor(id),
+      render,
+      options,
+    };
+    overlayStore.setState((state) => ({ sheets: [...state.sheets, entry] }));
+  });
+}
+
+/**
+ * Opens a dialog (its content is the inside of a Paper `Dialog`: title, content, actions) and
+ * waits for its value, or undefined when dismissed. Opened while a sheet is open, it is drawn
+ * above that sheet.
+ */
+export function showDialog<T>(
+  render: (controls: OverlayControls<T>) => ReactNode,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    settlers.set(id, resolve as (value: unknown) => void);
+    const entry: DialogEntry = {
+      id,
+      busy: false,
+      closing: false,
+      controls: controlsFor(id),
+      render,
+      sheetId: topSheetId(),
+    };
+    overlayStore.setState((state) => ({ dialogs: [...state.dialogs, entry] }));
+  });
+}
+
+/** Dismisses every overlay at once and forgets them; for tests and a root that unmounts. */
+export function resetOverlays(): void {
+  const { sheets, dialogs } = overlayStore.getState();
+  for (const entry of [...dialogs, ...sheets]) settle(entry.id, undefined);
+  overlayStore.setState(initialState, true);
+}
