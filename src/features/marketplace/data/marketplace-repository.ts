@@ -1,0 +1,70 @@
+import type { QueryValues } from '@/core/network/api-client';
+import { Endpoints } from '@/core/network/endpoints';
+import { asList } from '@/core/network/json-readers';
+
+import { CustomerFavourites, MerchantSummary, PublicReview } from '../domain/catalog-records';
+
+/** The part of the API client the catalogue calls use. */
+export interface MarketplaceApi {
+  get(path: string, query?: QueryValues): Promise<unknown>;
+  post(path: string): Promise<unknown>;
+  delete(path: string): Promise<void>;
+}
+
+export interface MerchantSearch {
+  readonly offers?: boolean;
+  readonly openNow?: boolean;
+  /** Sent as it stands; callers trim it. */
+  readonly query?: string;
+  /** "rating" or "delivery_time". */
+  readonly sort?: string;
+}
+
+// The app never asks for a further page: the first 50 merchants are all it shows.
+const merchantsPerPage = 50;
+
+/**
+ * The public catalogue and the customer's favourites. Holds nothing but the API client: no
+ * cache, no state. Failures of the client and of the records' readers pass through unchanged.
+ */
+export class MarketplaceRepository {
+  constructor(private readonly api: MarketplaceApi) {}
+
+  async merchants({ offers = false, openNow = false, query, sort }: MerchantSearch = {}): Promise<
+    readonly MerchantSummary[]
+  > {
+    const parameters: Record<string, string | number | boolean> = { per_page: merchantsPerPage };
+    if (query) parameters.q = query;
+    if (offers) parameters.offers = true;
+    if (openNow) parameters.open_now = true;
+    if (sort) parameters.sort = sort;
+    const body = await this.api.get(Endpoints.merchants, parameters);
+    return asList(body, 'The merchants').map(MerchantSummary.fromJson);
+  }
+
+  async merchant(slug: string): Promise<MerchantSummary> {
+    return MerchantSummary.fromJson(await this.api.get(Endpoints.merchant(slug)));
+  }
+
+  async reviews(slug: string): Promise<readonly PublicReview[]> {
+    const body = await this.api.get(Endpoints.merchantReviews(slug));
+    return asList(body, 'The reviews').map(PublicReview.fromJson);
+  }
+
+  async favourites(): Promise<CustomerFavourites> {
+    return CustomerFavourites.fromJson(await this.api.get(Endpoints.favourites));
+  }
+
+  async setMerchantFavourite(merchantId: number, favourite: boolean): Promise<void> {
+    await this.toggle(Endpoints.favouriteMerchant(merchantId), favourite);
+  }
+
+  async setProductFavourite(productId: number, favourite: boolean): Promise<void> {
+    await this.toggle(Endpoints.favouriteProduct(productId), favourite);
+  }
+
+  private async toggle(path: string, on: boolean): Promise<void> {
+    if (on) await this.api.post(path);
+    else await this.api.delete(path);
+  }
+}
