@@ -205,6 +205,20 @@ describe('redirects', () => {
     expect(other.requests[0]?.headers.authorization).toBeUndefined();
   });
 
+  test('a full URL handed in as a path stays on the API host', async () => {
+    const other = await serve(
+      (_request, response) => answerJson(response, 200, 'leaked'),
+      'localhost',
+    );
+    const api = await serve((_request, response) => answerJson(response, 404, {}));
+    const client = clientFor(api);
+    await client.saveToken('secret-token');
+
+    await expect(client.get(`${other.origin}/steal`)).rejects.toBeInstanceOf(ApiError);
+    expect(other.requests).toHaveLength(0);
+    expect(api.requests).toHaveLength(1);
+  });
+
   test.each([
     [5, true],
     [6, false],

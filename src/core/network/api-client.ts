@@ -24,6 +24,8 @@ export const localeKey = 'sorvani_locale';
 
 const defaultLocale = 'en';
 
+// Connecting has a 15 s limit of its own in the API's contract, but no transport here reports
+// when the connection is up; TransferWatch explains how it is folded into these two.
 const defaultLimits: TransferLimits = { sendMs: 30_000, receiveMs: 20_000 };
 
 export interface ApiClientOptions {
