@@ -1,5 +1,8 @@
 import { Fragment, isValidElement, useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
+
+import { useLayoutDirection } from './layout-direction';
 
 import { dismissOverlay, removeOverlay, type DialogEntry } from './overlay-store';
 
@@ -17,6 +20,7 @@ function dialogChildren(content: ReactNode): ReactNode {
 
 export function DialogFrame({ entry }: { readonly entry: DialogEntry }) {
   const { id, closing, busy } = entry;
+  const direction = useLayoutDirection();
 
   useEffect(() => {
     if (!closing) return undefined;
@@ -26,14 +30,16 @@ export function DialogFrame({ entry }: { readonly entry: DialogEntry }) {
 
   return (
     <Portal>
-      <Dialog
-        visible={!closing}
-        dismissable={!busy}
-        dismissableBackButton={!busy}
-        onDismiss={() => dismissOverlay(id)}
-      >
-        {dialogChildren(entry.render(entry.controls))}
-      </Dialog>
+      <View style={[StyleSheet.absoluteFill, { direction }]} pointerEvents="box-none">
+        <Dialog
+          visible={!closing}
+          dismissable={!busy}
+          dismissableBackButton={!busy}
+          onDismiss={() => dismissOverlay(id)}
+        >
+          {dialogChildren(entry.render(entry.controls))}
+        </Dialog>
+      </View>
     </Portal>
   );
 }

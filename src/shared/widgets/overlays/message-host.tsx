@@ -1,6 +1,9 @@
 import { useId, useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
+
+import { useLayoutDirection } from './layout-direction';
 
 import { hideMessage, messageStore, registerMessageHost } from './message-store';
 
@@ -15,6 +18,7 @@ interface MessageHostProps {
  */
 export function MessageHost({ active = true }: MessageHostProps) {
   const hostId = useId();
+  const direction = useLayoutDirection();
   // Registered before any passive effect of its siblings, so content that shows a message as
   // soon as it mounts already reaches this host.
   useLayoutEffect(() => (active ? registerMessageHost(hostId) : undefined), [active, hostId]);
@@ -24,14 +28,16 @@ export function MessageHost({ active = true }: MessageHostProps) {
   if (message === undefined) return null;
   return (
     <Portal>
-      <Snackbar
-        key={message.id}
-        visible={message.visible}
-        duration={message.durationMs}
-        onDismiss={() => hideMessage(message.id)}
-      >
-        {message.text}
-      </Snackbar>
+      <View style={[StyleSheet.absoluteFill, { direction }]} pointerEvents="box-none">
+        <Snackbar
+          key={message.id}
+          visible={message.visible}
+          duration={message.durationMs}
+          onDismiss={() => hideMessage(message.id)}
+        >
+          {message.text}
+        </Snackbar>
+      </View>
     </Portal>
   );
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { localeProvider } from '@/core/l10n/locale-controller';
+
 import { resetOverlays, showSheet, type SheetControls } from './overlay-store';
 import { renderWithOverlays } from './test-support/render-with-overlays';
 
@@ -135,4 +137,19 @@ test('sheets stack: the one opened last is dismissed first', async () => {
   expect(screen.queryByText('New address')).toBeNull();
   expect(lowerSettled).not.toHaveBeenCalled();
   expect(screen.getByText('Address list')).toBeOnTheScreen();
+});
+
+describe('in Arabic', () => {
+  beforeEach(() => localeProvider.setState({ locale: 'ar' }));
+  afterEach(() => localeProvider.setState({ locale: 'en' }));
+
+  test('the barrier is labelled in Arabic and the sheet reads right to left', async () => {
+    renderWithOverlays();
+    const result = openPicker();
+
+    expect(screen.getByTestId('overlay-sheet')).toHaveStyle({ direction: 'rtl' });
+    fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
+
+    await expect(result).resolves.toBeUndefined();
+  });
 });
