@@ -3,8 +3,7 @@ import type {
   MenuProduct,
   MenuVariation,
 } from '@/features/marketplace/domain/catalog-types';
-
-import { variationPriceFor } from './variation-price';
+import { priceFor } from '@/features/marketplace/domain/money';
 
 export interface CartLineFields {
   readonly product: MenuProduct;
@@ -55,7 +54,7 @@ export class CartLine {
     const base =
       this.variation === undefined
         ? this.product.currentPriceCents
-        : variationPriceFor(this.variation, this.product.currentPriceCents);
+        : priceFor(this.variation, this.product.currentPriceCents);
     this.unitPriceCents = this.modifiers.reduce((sum, modifier) => sum + modifier.priceCents, base);
     Object.freeze(this);
   }
