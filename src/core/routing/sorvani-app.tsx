@@ -1,11 +1,12 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { directionOf, installLiveDirection } from '@/core/l10n/direction';
+import { DirectionRoot } from '@/core/l10n/direction-root';
 import { localeProvider } from '@/core/l10n/locale-controller';
 import { queryClientProvider } from '@/core/state/query-client';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -28,12 +29,12 @@ export function SorvaniApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <QueryClientProvider client={queryClientProvider()}>
         <PaperProvider theme={AppTheme.lightFor(direction)}>
-          <View style={[styles.root, { direction }]}>
+          <DirectionRoot direction={direction} style={styles.root}>
             <Stack
               screenOptions={screenOptions}
               screenLayout={({ children }) => <ForceUpdateGate>{children}</ForceUpdateGate>}
             />
-          </View>
+          </DirectionRoot>
         </PaperProvider>
       </QueryClientProvider>
     </SafeAreaProvider>

@@ -55,8 +55,8 @@ export function AppBar({ title, actions, onBack }: AppBarProps) {
       <Appbar.Content
         title={title}
         titleStyle={styles.appBarTitle}
+        style={onBack ? styles.appBarContentAfterBack : styles.appBarContent}
         color={ink}
-        accessibilityRole="header"
       />
       {actions}
     </Appbar.Header>
@@ -114,7 +114,7 @@ function BottomBar({ selected }: { selected: number }) {
             key={destination.english}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             style={styles.item}
             onPress={() => {
               if (!showingExactly(location)) go(location);
@@ -154,6 +154,16 @@ const styles = StyleSheet.create({
     backgroundColor: white,
     elevation: 0,
     shadowOpacity: 0,
+  },
+  // Paper spaces the title with a left margin, which stays on the left in Arabic. A start
+  // padding flips (a start margin would clash with the cleared left one on the web build).
+  appBarContent: {
+    marginLeft: 0,
+    paddingStart: 12,
+  },
+  appBarContentAfterBack: {
+    marginLeft: 0,
+    paddingStart: 4,
   },
   appBarTitle: {
     color: ink,

@@ -1,0 +1,96 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { centreX, launchBrowser, openApp, pathOf, screenshot } from './support/browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+test('the language button turns the account page to Arabic and mirrors it in place', async () => {
+  const page = await openApp(browser, '/profile');
+
+  await tab(page, 'Account').waitFor();
+  expect(await page.getByText('Profile', { exact: true }).isVisible()).toBe(true);
+  expect(await tab(page, 'Account').getAttribute('aria-selected')).toBe('true');
+  const [homeX, ordersX, accountX] = await Promise.all(
+    ['Home', 'Orders', 'Account'].map((name) => centreX(tab(page, name))),
+  );
+  expect(homeX).toBeLessThan(ordersX ?? 0);
+  expect(ordersX).toBeLessThan(accountX ?? 0);
+  // The title keeps its start margin on whichever side the language starts from.
+  const titleBox = await page.getByRole('heading').boundingBox();
+  expect(titleBox?.x).toBeCloseTo(16, 0);
+  await screenshot(page, 'profile-english');
+
+  // Lives only in this page's memory: a reload would drop it.
+  await page.evaluate('window.sorvaniMarker = "kept"');
+
+  await page.getByRole('button', { name: 'Switch to Arabic' }).click();
+
+  await tab(page, 'حسابي').waitFor();
+  expect(await tab(page, 'الرئيسية').isVisible()).toBe(true);
+  expect(await tab(page, 'الطلبات').isVisible()).toBe(true);
+  expect(await page.getByText('حسابي', { exact: true }).first().isVisible()).toBe(true);
+  expect(await page.getByText('EN', { exact: true }).isVisible()).toBe(true);
+  expect(await tab(page, 'Home').count()).toBe(0);
+
+  const [homeArX, ordersArX, accountArX] = await Promise.all(
+    ['الرئيسية', 'الطلبات', 'حسابي'].map((name) => centreX(tab(page, name))),
+  );
+  expect(homeArX).toBeGreaterThan(ordersArX ?? 0);
+  expect(ordersArX).toBeGreaterThan(accountArX ?? 0);
+  const arabicTitleBox = await page.getByRole('heading').boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(width - ((arabicTitleBox?.x ?? 0) + (arabicTitleBox?.width ?? 0))).toBeCloseTo(16, 0);
+  await screenshot(page, 'profile-arabic');
+
+  expect(pathOf(page)).toBe('/profile');
+  expect(await page.evaluate('window.sorvaniMarker')).toBe('kept');
+
+  // The bar still navigates in Arabic, and the language holds across pages.
+  await tab(page, 'الطلبات').click();
+  await page.waitForURL((url) => url.pathname === '/orders');
+  expect(await tab(page, 'الطلبات').getAttribute('aria-selected')).toBe('true');
+  await tab(page, 'حسابي').click();
+  await page.waitForURL((url) => url.pathname === '/profile');
+  expect(await page.evaluate('window.sorvaniMarker')).toBe('kept');
+
+  await page.context().close();
+});
+
+test('the chosen language is restored when the app is opened again', async () => {
+  const page = await openApp(browser, '/profile');
+  await page.getByRole('button', { name: 'Switch to Arabic' }).click();
+  await tab(page, 'حسابي').waitFor();
+  // The write is encrypted before it is stored; give it the moment it needs to land.
+  // (A string: the test files are compiled, and helpers they pull in do not exist in the page.)
+  await page.waitForFunction('localStorage.length > 0');
+
+  await page.reload();
+
+  await tab(page, 'حسابي').waitFor();
+  expect(await tab(page, 'Account').count()).toBe(0);
+  const homeX = await centreX(tab(page, 'الرئيسية'));
+  const accountX = await centreX(tab(page, 'حسابي'));
+  expect(homeX).toBeGreaterThan(accountX);
+
+  await page.context().close();
+});
+
+test('a deep link to an unknown location shows a way home', async () => {
+  const page = await openApp(browser, '/no-such-page');
+  await page.getByText('Page not found').waitFor();
+  await page.getByRole('button', { name: 'Go to home' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await tab(page, 'Home').waitFor();
+  expect(await tab(page, 'Home').getAttribute('aria-selected')).toBe('true');
+  await page.context().close();
+});
