@@ -2,7 +2,7 @@ import { Fragment, isValidElement, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { useLayoutDirection } from './layout-direction';
+import { useDirectionProps } from './layout-direction';
 
 import { dismissOverlay, removeOverlay, type DialogEntry } from './overlay-store';
 
@@ -20,7 +20,7 @@ function dialogChildren(content: ReactNode): ReactNode {
 
 export function DialogFrame({ entry }: { readonly entry: DialogEntry }) {
   const { id, closing, busy } = entry;
-  const direction = useLayoutDirection();
+  const { style: directionStyle, webDirection } = useDirectionProps();
 
   useEffect(() => {
     if (!closing) return undefined;
@@ -30,7 +30,11 @@ export function DialogFrame({ entry }: { readonly entry: DialogEntry }) {
 
   return (
     <Portal>
-      <View style={[StyleSheet.absoluteFill, { direction }]} pointerEvents="box-none">
+      <View
+        {...webDirection}
+        style={[StyleSheet.absoluteFill, directionStyle]}
+        pointerEvents="box-none"
+      >
         <Dialog
           visible={!closing}
           dismissable={!busy}

@@ -1,8 +1,9 @@
 export { confirm, type ConfirmOptions } from './confirm';
 export { MessageHost } from './message-host';
-export { defaultMessageDurationMs, showMessage } from './message-store';
+export { defaultMessageDurationMs, resetMessages, showMessage } from './message-store';
 export { OverlayHost } from './overlay-host';
 export {
+  resetOverlays,
   showDialog,
   showSheet,
   type OverlayControls,

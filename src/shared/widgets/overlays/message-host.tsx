@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { useLayoutDirection } from './layout-direction';
+import { useDirectionProps } from './layout-direction';
 
 import { hideMessage, messageStore, registerMessageHost } from './message-store';
 
@@ -18,7 +18,7 @@ interface MessageHostProps {
  */
 export function MessageHost({ active = true }: MessageHostProps) {
   const hostId = useId();
-  const direction = useLayoutDirection();
+  const { style: directionStyle, webDirection } = useDirectionProps();
   // Registered before any passive effect of its siblings, so content that shows a message as
   // soon as it mounts already reaches this host.
   useLayoutEffect(() => (active ? registerMessageHost(hostId) : undefined), [active, hostId]);
@@ -28,7 +28,11 @@ export function MessageHost({ active = true }: MessageHostProps) {
   if (message === undefined) return null;
   return (
     <Portal>
-      <View style={[StyleSheet.absoluteFill, { direction }]} pointerEvents="box-none">
+      <View
+        {...webDirection}
+        style={[StyleSheet.absoluteFill, directionStyle]}
+        pointerEvents="box-none"
+      >
         <Snackbar
           key={message.id}
           visible={message.visible}

@@ -18,7 +18,7 @@ import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-c
 import { useStrings } from '@/core/l10n/use-strings';
 
 import { DialogFrame } from './dialog-frame';
-import { useLayoutDirection } from './layout-direction';
+import { useDirectionProps } from './layout-direction';
 import { MessageHost } from './message-host';
 import {
   dismissOverlay,
@@ -74,7 +74,7 @@ export function SheetFrame({ entry, dialogs }: SheetFrameProps) {
   const { id, closing, options } = entry;
   const theme = useTheme();
   const { t } = useStrings();
-  const direction = useLayoutDirection();
+  const { style: directionStyle, webDirection } = useDirectionProps();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   const [offset] = useState(() => new Animated.Value(Dimensions.get('window').height));
   const [barrier] = useState(() => new Animated.Value(0));
@@ -134,8 +134,9 @@ export function SheetFrame({ entry, dialogs }: SheetFrameProps) {
       onRequestClose={() => dismissTopOf(id)}
     >
       <KeyboardAvoidingView
+        {...webDirection}
         testID="overlay-sheet"
-        style={[styles.fill, { direction }]}
+        style={[styles.fill, directionStyle]}
         behavior="padding"
         enabled={options.avoidKeyboard !== false}
         pointerEvents={closing ? 'none' : 'auto'}
