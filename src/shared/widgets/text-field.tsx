@@ -2,12 +2,14 @@ import { useEffect, useState, type Ref } from 'react';
 import {
   Animated,
   I18nManager,
+  Platform,
   StyleSheet,
   Text,
   TextInput,
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -124,7 +126,7 @@ export function AppTextField({
             setFocused(false);
             onBlur?.(event);
           }}
-          style={[styles.input, multiline && styles.inputMultiline, { textAlign }]}
+          style={[styles.input, multiline && styles.inputMultiline, { textAlign }, noFocusRing]}
         />
       </View>
       {note !== undefined || showCounter ? (
@@ -147,6 +149,11 @@ export function AppTextField({
     </View>
   );
 }
+
+// The box draws the focus border; the browser's own focus ring would sit on top of it. React
+// Native's style types have no 'none' outline, which react-native-web passes to CSS.
+const noFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
 
 const styles = StyleSheet.create({
   wrap: {
