@@ -1,0 +1,261 @@
+import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
+import { resolve } from 'node:path';
+
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+
+import type { ServerContext } from './context';
+import { type Db, openDatabase } from './db/database';
+import { setOrderStatus } from './domain/orders';
+import { authenticate } from './http/auth';
+import { ApiError, describeValidation, errorBody, localeOf, say } from './http/errors';
+import { apiPrefix, demoStoragePrefix, storagePrefix } from './http/paths';
+import {
+  defaultDatabasePath,
+  defaultMobileRelease,
+  demoAssetsRoot,
+  type FaultOptions,
+  type MobileRelease,
+  noFaults,
+  type ServerOptions,
+} from './options';
+import { registerAccountRoutes } from './routes/account';
+import { registerCustomerRoutes } from './routes/customer';
+import { registerOrderRoutes } from './routes/orders';
+import { registerPublicRoutes } from './routes/public';
+import { maxScreenshotBytes, registerSupportRoutes, screenshotTooLarge } from './routes/support';
+import { seedDemoData } from './seed';
+
+export interface SorvaniServer {
+  app: FastifyInstance;
+  /** Where the server listens, e.g. http://127.0.0.1:8787 (no trailing slash). */
+  url: string;
+  db: Db;
+  /** Changes the published release fields while the server runs. */
+  setMobileRelease(patch: Partial<MobileRelease>): void;
+  /** Changes the injected faults while the server runs. */
+  setFaults(patch: Partial<FaultOptions>): void;
+  /** Sets an order's status, as the operator command does. */
+  setOrderStatus(orderId: number, status: string): void;
+  close(): Promise<void>;
+}
+
+const jsonBodyLimit = 256 * 1024;
+
+function htmlPage(status: number, message: string): string {
+  const safe = message.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return `<!DOCTYPE html><html><head><title>${status} Error</title></head><body><h1>${status}</h1><p>${safe}</p></body></html>`;
+}
+
+/** Maps framework and plugin failures to the API's error body with a fitting status. */
+function refusalFor(error: FastifyError | ApiError, locale: 'en' | 'ar') {
+  if (error instanceof ApiError) {
+    return { status: error.statusCode, body: errorBody(error.message, error.fields) };
+  }
+  if (error.validation) {
+    const { message, fields } = describeValidation(error.validation, error.validationContext);
+    return { status: 422, body: errorBody(message, fields) };
+  }
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, body: errorBody('The request body is too large.') };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, body: errorBody('Send the request body as JSON.') };
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { status: 400, body: errorBody('The request body is not valid JSON.') };
+    case 'FST_REQ_FILE_TOO_LARGE': {
+      const refusal = screenshotTooLarge(locale);
+      return { status: 413, body: errorBody(refusal.message, refusal.fields) };
+    }
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return { status: 413, body: errorBody('The report has too many parts.') };
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return { status: 415, body: errorBody('Send the report as a multipart form.') };
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    return { status, body: errorBody(error.message || 'The request could not be handled.') };
+  }
+  return {
+    status: 500,
+    body: errorBody(
+      say(
+        locale,
+        'Something went wrong on our side. Please try again.',
+        'حدث خطأ من جهتنا. حاول مجدداً.',
+      ),
+    ),
+  };
+}
+
+/**
+ * Builds the demo marketplace and starts listening. Port 0 picks a free port; the returned
+ * `url` says which.
+ */
+export async function createServer(options: ServerOptions = {}): Promise<SorvaniServer> {
+  const databasePath = options.databasePath ?? defaultDatabasePath;
+  const db = openDatabase(databasePath);
+  if (options.seed ?? true) seedDemoData(db);
+
+  const ctx: ServerContext = {
+    db,
+    now: options.clock ?? Date.now,
+    statusSpeedMs: options.statusSpeedMs ?? null,
+    mobile: { ...defaultMobileRelease, ...options.mobile },
+    faults: { ...noFaults, ...options.faults },
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: jsonBodyLimit,
+    // Bodies must carry the declared types: "5" is not an integer and "true" not a flag.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, useDefaults: true } },
+  });
+  app.decorateRequest('account', null);
+
+  // Held connections of the never-answering path, ended on close.
+  const held = new Set<Socket>();
+  let requestCount = 0;
+
+  // The web build may be served from another origin during development; tokens travel in a
+  // header, never in cookies, so any origin may call.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header(
+          'Access-Control-Allow-Headers',
+          'Authorization, Content-Type, Accept, X-Locale, Idempotency-Key',
+        )
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+      return reply;
+    }
+    const path = request.url.split('?')[0] ?? '';
+    const faults = ctx.faults;
+    if (faults.hangPath && path === faults.hangPath) {
+      reply.hijack();
+      held.add(request.raw.socket);
+      request.raw.socket.once('close', () => held.delete(request.raw.socket));
+      return reply;
+    }
+    if (!path.startsWith(apiPrefix)) return;
+    if (faults.latencyMs > 0) await new Promise((r) => setTimeout(r, faults.latencyMs));
+    if (faults.failureRate > 0) {
+      // Spread failures evenly: with a share of 0.25 exactly every fourth request fails.
+      requestCount += 1;
+      const before = Math.floor((requestCount - 1) * faults.failureRate);
+      if (Math.floor(requestCount * faults.failureRate) > before) {
+        throw new ApiError(500, 'The marketplace is having trouble. Please try again.');
+      }
+    }
+  });
+
+  app.addHook('preHandler', async (request) => authenticate(db, request));
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    const { status, body } = refusalFor(error, localeOf(request));
+    if (status >= 500 && !(error instanceof ApiError)) request.log.error(error);
+    return reply.code(status).send(body);
+  });
+
+  // Turns error bodies into HTML pages when that fault is on, whatever produced them.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!ctx.faults.htmlErrors || reply.statusCode < 400) return payload;
+    let message = 'Error';
+    if (typeof payload === 'string') {
+      try {
+        const parsed = JSON.parse(payload) as { error?: { message?: unknown } };
+        message = String(parsed.error?.message ?? message);
+      } catch {
+        message = payload;
+      }
+    }
+    reply.header('Content-Type', 'text/html; charset=utf-8');
+    return htmlPage(reply.statusCode, message);
+  });
+
+  await app.register(fastifyMultipart, {
+    throwFileSizeLimit: false,
+    limits: {
+      fileSize: maxScreenshotBytes,
+      files: 4,
+      fields: 10,
+      fieldSize: 16 * 1024,
+      parts: 16,
+      headerPairs: 100,
+    },
+  });
+
+  await app.register(fastifyStatic, {
+    root: demoAssetsRoot,
+    prefix: demoStoragePrefix,
+    decorateReply: true,
+    index: false,
+    maxAge: '1h',
+  });
+
+  const webRoot = options.webRoot ? resolve(options.webRoot) : null;
+  if (webRoot) {
+    if (!existsSync(resolve(webRoot, 'index.html'))) {
+      throw new Error(`The web build folder ${webRoot} has no index.html.`);
+    }
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send('Sorvani demo marketplace API: /api/v1\n'),
+    );
+  }
+
+  registerPublicRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
+  registerCustomerRoutes(app, ctx);
+  registerOrderRoutes(app, ctx);
+  registerSupportRoutes(app, ctx);
+
+  // Deep links of the web build (e.g. /merchant/demo-nori-lane) load the app shell.
+  app.setNotFoundHandler(async (request, reply: FastifyReply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const isApi = path.startsWith(apiPrefix) || path.startsWith(storagePrefix);
+    if (webRoot && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', webRoot);
+    }
+    const locale = localeOf(request);
+    return reply.code(404).send(errorBody(say(locale, 'Not found.', 'غير موجود.')));
+  });
+
+  app.addHook('preClose', async () => {
+    for (const socket of held) socket.destroy();
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  const url = await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
+  const address = app.server.address();
+  const base =
+    address && typeof address === 'object'
+      ? `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`
+      : url;
+
+  return {
+    app,
+    url: base,
+    db,
+    setMobileRelease: (patch) => {
+      ctx.mobile = { ...ctx.mobile, ...patch };
+    },
+    setFaults: (patch) => {
+      ctx.faults = { ...ctx.faults, ...patch };
+    },
+    setOrderStatus: (orderId, status) => setOrderStatus(db, orderId, status, ctx.now()),
+    close: () => app.close(),
+  };
+}

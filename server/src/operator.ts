@@ -1,0 +1,86 @@
+// The operator's desk: change orders, tickets and merchants in a marketplace database.
+//   npx tsx server/src/operator.ts set-status <orderId> <status> [--db path]
+//   npx tsx server/src/operator.ts list-orders [--db path]
+//   npx tsx server/src/operator.ts set-ticket-status <ticketNumber> <status> [--db path]
+//   npx tsx server/src/operator.ts set-open <merchantSlug> <true|false> [--db path]
+//   npx tsx server/src/operator.ts seed [--db path]
+import { parseArgs } from 'node:util';
+
+import { openDatabase } from './db/database';
+import { setOrderStatus } from './domain/orders';
+import { defaultDatabasePath } from './options';
+import { seedDemoData } from './seed';
+
+function run(): string {
+  const { values, positionals } = parseArgs({
+    allowPositionals: true,
+    options: { db: { type: 'string' } },
+  });
+  const [command, first, second] = positionals;
+  const db = openDatabase(values.db ?? defaultDatabasePath);
+  try {
+    switch (command) {
+      case 'set-status': {
+        const orderId = Number(first);
+        if (!Number.isInteger(orderId) || !second) throw new Error('set-status <orderId> <status>');
+        setOrderStatus(db, orderId, second, Date.now());
+        return `Order ${orderId} is now ${second}.`;
+      }
+      case 'list-orders': {
+        const rows = db
+          .prepare(
+            `SELECT o.id, o.order_number, o.status, m.name AS merchant, u.email
+             FROM orders o JOIN merchants m ON m.id = o.merchant_id JOIN users u ON u.id = o.user_id
+             ORDER BY o.id DESC LIMIT 50`,
+          )
+          .all() as {
+          id: number;
+          order_number: string;
+          status: string;
+          merchant: string;
+          email: string;
+        }[];
+        return rows
+          .map((r) => `${r.id}\t${r.order_number}\t${r.status}\t${r.merchant}\t${r.email}`)
+          .join('\n');
+      }
+      case 'set-ticket-status': {
+        if (!first || !second || !/^[a-z_]{1,40}$/.test(second)) {
+          throw new Error('set-ticket-status <ticketNumber> <status in lower_case>');
+        }
+        const result = db
+          .prepare('UPDATE support_tickets SET status = ?, updated_at = ? WHERE ticket_number = ?')
+          .run(second, Date.now(), first);
+        if (result.changes === 0) throw new Error(`No ticket ${first}.`);
+        return `Ticket ${first} is now ${second}.`;
+      }
+      case 'set-open': {
+        if (!first || (second !== 'true' && second !== 'false')) {
+          throw new Error('set-open <merchantSlug> <true|false>');
+        }
+        const result = db
+          .prepare('UPDATE merchants SET is_open = ? WHERE slug = ?')
+          .run(second === 'true' ? 1 : 0, first);
+        if (result.changes === 0) throw new Error(`No merchant ${first}.`);
+        return `${first} is now ${second === 'true' ? 'open' : 'closed'}.`;
+      }
+      case 'seed':
+        return seedDemoData(db)
+          ? 'Seeded the demo marketplace.'
+          : 'The database already has merchants.';
+      default:
+        throw new Error(
+          'Commands: set-status <orderId> <status>, list-orders, set-ticket-status <ticket> <status>, set-open <slug> <true|false>, seed',
+        );
+    }
+  } finally {
+    db.close();
+  }
+}
+
+try {
+  process.stdout.write(`${run()}\n`);
+} catch (error) {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+}

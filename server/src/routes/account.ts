@@ -1,0 +1,239 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+import type { Db } from '../db/database';
+import { hashPassword, hashToken, newToken, verifyPassword } from '../domain/passwords';
+import { accountOf } from '../http/auth';
+import { localeOf, ok, say, unprocessable } from '../http/errors';
+import { routes } from '../http/paths';
+
+interface RegisterBody {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+  password_confirmation: string;
+  terms_version: string;
+  account_type: 'customer';
+  device_name: string;
+}
+
+interface LoginBody {
+  login: string;
+  password: string;
+  device_name: string;
+}
+
+const text = (max: number) => ({ type: 'string', minLength: 1, maxLength: max }) as const;
+
+const registerSchema = {
+  type: 'object',
+  required: [
+    'name',
+    'email',
+    'phone',
+    'password',
+    'password_confirmation',
+    'terms_version',
+    'account_type',
+    'device_name',
+  ],
+  properties: {
+    name: text(120),
+    email: { type: 'string', minLength: 3, maxLength: 190 },
+    phone: text(32),
+    password: { type: 'string', minLength: 10, maxLength: 200 },
+    password_confirmation: { type: 'string', maxLength: 200 },
+    terms_version: text(40),
+    account_type: { type: 'string', enum: ['customer'] },
+    device_name: text(120),
+  },
+} as const;
+
+const loginSchema = {
+  type: 'object',
+  required: ['login', 'password', 'device_name'],
+  properties: {
+    login: text(190),
+    password: text(200),
+    device_name: text(120),
+  },
+} as const;
+
+const deletionSchema = {
+  type: ['object', 'null'],
+  properties: { reason: { type: ['string', 'null'], maxLength: 2000 } },
+} as const;
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Phones are compared by their digits, so "+961 3 123 456" and "+9613123456" are one account. */
+export const normalisePhone = (phone: string) => {
+  const digits = phone.replace(/\D/g, '');
+  return phone.trim().startsWith('+') ? `+${digits}` : digits;
+};
+
+interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  password_hash: string;
+  created_at: number;
+}
+
+export const presentUser = (
+  u: Pick<UserRow, 'id' | 'name' | 'email' | 'phone' | 'created_at'>,
+) => ({
+  id: u.id,
+  name: u.name,
+  email: u.email,
+  phone: u.phone,
+  account_type: 'customer',
+  created_at: new Date(u.created_at).toISOString(),
+});
+
+function issueToken(db: Db, userId: number, deviceName: string, now: number): string {
+  const token = newToken();
+  db.prepare(
+    'INSERT INTO access_tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)',
+  ).run(userId, hashToken(token), deviceName, now);
+  return token;
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  app.post<{ Body: RegisterBody }>(
+    routes.register,
+    { schema: { body: registerSchema } },
+    async (request, reply) => {
+      const locale = localeOf(request);
+      const body = request.body;
+      const name = body.name.trim();
+      const email = body.email.trim().toLowerCase();
+      const phone = normalisePhone(body.phone);
+      if (!name)
+        throw unprocessable(say(locale, 'The name field is required.', 'الاسم مطلوب.'), 'name');
+      if (!emailPattern.test(email)) {
+        throw unprocessable(
+          say(locale, 'The email must be a valid email address.', 'البريد الإلكتروني غير صالح.'),
+          'email',
+        );
+      }
+      if (phone.replace('+', '').length < 6) {
+        throw unprocessable(
+          say(locale, 'The phone number is not valid.', 'رقم الهاتف غير صالح.'),
+          'phone',
+        );
+      }
+      if (body.password !== body.password_confirmation) {
+        throw unprocessable(
+          say(locale, 'The password confirmation does not match.', 'تأكيد كلمة المرور غير مطابق.'),
+          'password',
+        );
+      }
+      const passwordHash = await hashPassword(body.password);
+      const now = ctx.now();
+      const created = db.transaction(() => {
+        if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
+          throw unprocessable(
+            say(locale, 'The email has already been taken.', 'البريد الإلكتروني مستخدم من قبل.'),
+            'email',
+          );
+        }
+        if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) {
+          throw unprocessable(
+            say(locale, 'The phone has already been taken.', 'رقم الهاتف مستخدم من قبل.'),
+            'phone',
+          );
+        }
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO users (name, email, phone, password_hash, account_type, terms_version, created_at)
+               VALUES (?, ?, ?, ?, 'customer', ?, ?)`,
+            )
+            .run(name, email, phone, passwordHash, body.terms_version, now).lastInsertRowid,
+        );
+        db.prepare(
+          `INSERT INTO notification_preferences (user_id, order_updates, support_updates, promotional_notifications, updated_at)
+           VALUES (?, 1, 1, 0, ?)`,
+        ).run(id, now);
+        const token = issueToken(db, id, body.device_name, now);
+        return { id, token };
+      })();
+      reply.code(201);
+      return ok({
+        token: created.token,
+        token_type: 'Bearer',
+        user: presentUser({ id: created.id, name, email, phone, created_at: now }),
+      });
+    },
+  );
+
+  app.post<{ Body: LoginBody }>(
+    routes.login,
+    { schema: { body: loginSchema } },
+    async (request) => {
+      const locale = localeOf(request);
+      const login = request.body.login.trim();
+      const user = (
+        login.includes('@')
+          ? db.prepare('SELECT * FROM users WHERE email = ?').get(login.toLowerCase())
+          : db.prepare('SELECT * FROM users WHERE phone = ?').get(normalisePhone(login))
+      ) as UserRow | undefined;
+      const valid = await verifyPassword(request.body.password, user?.password_hash ?? null);
+      if (!user || !valid) {
+        throw unprocessable(
+          say(
+            locale,
+            'These credentials do not match our records.',
+            'بيانات الدخول هذه لا تطابق سجلاتنا.',
+          ),
+          'login',
+        );
+      }
+      const token = issueToken(db, user.id, request.body.device_name, ctx.now());
+      return ok({ token, token_type: 'Bearer', user: presentUser(user) });
+    },
+  );
+
+  app.post(routes.logout, async (request) => {
+    const account = accountOf(request);
+    db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE id = ?').run(
+      ctx.now(),
+      account.token_id,
+    );
+    return ok({ signed_out: true });
+  });
+
+  app.get(routes.me, async (request) => ok({ user: presentUser(accountOf(request)) }));
+
+  app.post<{ Body: { reason?: string | null } | null }>(
+    routes.accountDeletionRequests,
+    { schema: { body: deletionSchema } },
+    async (request, reply) => {
+      const account = accountOf(request);
+      const reason = request.body?.reason?.trim() || null;
+      const existing = db
+        .prepare(
+          "SELECT id, status, created_at FROM account_deletion_requests WHERE user_id = ? AND status = 'pending'",
+        )
+        .get(account.id) as { id: number; status: string; created_at: number } | undefined;
+      if (existing) {
+        return ok({ ...existing, created_at: new Date(existing.created_at).toISOString() });
+      }
+      const now = ctx.now();
+      const id = Number(
+        db
+          .prepare(
+            "INSERT INTO account_deletion_requests (user_id, reason, status, created_at) VALUES (?, ?, 'pending', ?)",
+          )
+          .run(account.id, reason, now).lastInsertRowid,
+      );
+      reply.code(201);
+      return ok({ id, status: 'pending', created_at: new Date(now).toISOString() });
+    },
+  );
+}

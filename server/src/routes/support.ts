@@ -1,0 +1,239 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { accountOf } from '../http/auth';
+import { ApiError, type Locale, localeOf, notFound, ok, say, unprocessable } from '../http/errors';
+import { routes } from '../http/paths';
+import { idParams } from './customer';
+import { originOf } from './public';
+
+export const maxScreenshotBytes = 5 * 1024 * 1024;
+const maxAttachments = 3;
+const categories = ['app_problem', 'order_issue', 'payment', 'account', 'other'];
+
+export const screenshotTooLarge = (locale: Locale) =>
+  new ApiError(
+    413,
+    say(
+      locale,
+      'The screenshot must be smaller than 5 MB.',
+      'يجب أن يكون حجم لقطة الشاشة أقل من 5 ميغابايت.',
+    ),
+    { 'attachments[]': ['The screenshot must be smaller than 5 MB.'] },
+  );
+
+/** Recognises an image by its first bytes, whatever content type the client claimed. */
+function sniffImage(bytes: Buffer): string | null {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
+    return 'image/webp';
+  }
+  const brand = bytes.subarray(4, 12).toString('latin1');
+  if (/^ftyp(heic|heix|mif1|msf1|hevc)$/.test(brand)) return 'image/heic';
+  return null;
+}
+
+interface TicketRow {
+  id: number;
+  ticket_number: string;
+  category: string;
+  subject: string;
+  status: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export function registerSupportRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+  const iso = (ms: number) => new Date(ms).toISOString();
+
+  const presentTickets = (userId: number, origin: string, onlyId?: number) => {
+    const tickets = (
+      onlyId === undefined
+        ? db
+            .prepare(
+              'SELECT * FROM support_tickets WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+            )
+            .all(userId)
+        : db
+            .prepare('SELECT * FROM support_tickets WHERE user_id = ? AND id = ?')
+            .all(userId, onlyId)
+    ) as TicketRow[];
+    const ids = JSON.stringify(tickets.map((t) => t.id));
+    const messages = db
+      .prepare(
+        'SELECT * FROM support_messages WHERE ticket_id IN (SELECT value FROM json_each(?)) ORDER BY id',
+      )
+      .all(ids) as {
+      id: number;
+      ticket_id: number;
+      author: string;
+      body: string;
+      created_at: number;
+    }[];
+    const attachments = db
+      .prepare(
+        `SELECT a.id, a.message_id, a.file_name, a.content_type, a.size_bytes FROM support_attachments a
+         JOIN support_messages m ON m.id = a.message_id
+         WHERE m.ticket_id IN (SELECT value FROM json_each(?)) ORDER BY a.id`,
+      )
+      .all(ids) as {
+      id: number;
+      message_id: number;
+      file_name: string;
+      content_type: string;
+      size_bytes: number;
+    }[];
+    return tickets.map((t) => ({
+      id: t.id,
+      ticket_number: t.ticket_number,
+      category: t.category,
+      subject: t.subject,
+      status: t.status,
+      created_at: iso(t.created_at),
+      updated_at: iso(t.updated_at),
+      messages: messages
+        .filter((m) => m.ticket_id === t.id)
+        .map((m) => ({
+          id: m.id,
+          author: m.author,
+          body: m.body,
+          created_at: iso(m.created_at),
+          attachments: attachments
+            .filter((a) => a.message_id === m.id)
+            .map((a) => ({
+              id: a.id,
+              file_name: a.file_name,
+              content_type: a.content_type,
+              size_bytes: a.size_bytes,
+              url: `${origin}${routes.supportAttachment.replace(':id', String(a.id))}`,
+            })),
+        })),
+    }));
+  };
+
+  app.get(routes.supportTickets, async (request) =>
+    ok(presentTickets(accountOf(request).id, originOf(request))),
+  );
+
+  app.post(routes.supportTickets, async (request, reply) => {
+    const account = accountOf(request);
+    const locale = localeOf(request);
+    if (!request.isMultipart()) {
+      throw new ApiError(415, 'Send the report as a multipart form.');
+    }
+    const fields = new Map<string, string>();
+    const files: { name: string; bytes: Buffer; truncated: boolean }[] = [];
+    // Every part is read to the end, even after a problem, so the client always gets the answer.
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'attachments[]' || part.fieldname === 'attachments') {
+          files.push({ name: part.filename, bytes, truncated: part.file.truncated });
+        }
+      } else if (typeof part.value === 'string') {
+        fields.set(part.fieldname, part.value);
+      }
+    }
+    if (files.some((f) => f.truncated || f.bytes.length > maxScreenshotBytes)) {
+      throw screenshotTooLarge(locale);
+    }
+    const category = fields.get('category')?.trim() ?? '';
+    const subject = fields.get('subject')?.trim() ?? '';
+    const message = fields.get('message')?.trim() ?? '';
+    if (!categories.includes(category)) {
+      throw unprocessable(
+        say(locale, 'Choose a category for the report.', 'اختر فئة البلاغ.'),
+        'category',
+      );
+    }
+    if (!subject || subject.length > 120) {
+      throw unprocessable(
+        say(
+          locale,
+          'The title is required (at most 120 characters).',
+          'العنوان مطلوب (120 حرفاً كحد أقصى).',
+        ),
+        'subject',
+      );
+    }
+    if (!message || message.length > 2000) {
+      throw unprocessable(
+        say(
+          locale,
+          'The description is required (at most 2000 characters).',
+          'الوصف مطلوب (2000 حرف كحد أقصى).',
+        ),
+        'message',
+      );
+    }
+    if (files.length > maxAttachments) {
+      throw unprocessable(`Attach at most ${maxAttachments} screenshots.`, 'attachments[]');
+    }
+    const images = files.map((f) => {
+      const type = sniffImage(f.bytes);
+      if (!type) {
+        throw unprocessable(
+          say(locale, 'The attachment must be an image.', 'يجب أن يكون المرفق صورة.'),
+          'attachments[]',
+        );
+      }
+      const name = f.name.replace(/[^\w.\- ]+/g, '_').slice(-120) || 'problem-screenshot.jpg';
+      return { name, type, bytes: f.bytes };
+    });
+    const now = ctx.now();
+    const ticketId = db.transaction(() => {
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO support_tickets (user_id, category, subject, status, created_at, updated_at)
+             VALUES (?, ?, ?, 'open', ?, ?)`,
+          )
+          .run(account.id, category, subject, now, now).lastInsertRowid,
+      );
+      db.prepare('UPDATE support_tickets SET ticket_number = ? WHERE id = ?').run(
+        `SUP-${10000 + id}`,
+        id,
+      );
+      const messageId = db
+        .prepare(
+          "INSERT INTO support_messages (ticket_id, author, body, created_at) VALUES (?, 'customer', ?, ?)",
+        )
+        .run(id, message, now).lastInsertRowid;
+      const attach = db.prepare(
+        'INSERT INTO support_attachments (message_id, file_name, content_type, size_bytes, bytes) VALUES (?, ?, ?, ?, ?)',
+      );
+      for (const image of images)
+        attach.run(messageId, image.name, image.type, image.bytes.length, image.bytes);
+      return id;
+    })();
+    reply.code(201);
+    return ok(presentTickets(account.id, originOf(request), ticketId)[0]);
+  });
+
+  app.get<{ Params: { id: string } }>(
+    routes.supportAttachment,
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      const account = accountOf(request);
+      const row = db
+        .prepare(
+          `SELECT a.content_type, a.file_name, a.bytes FROM support_attachments a
+           JOIN support_messages m ON m.id = a.message_id
+           JOIN support_tickets t ON t.id = m.ticket_id
+           WHERE a.id = ? AND t.user_id = ?`,
+        )
+        .get(Number(request.params.id), account.id) as
+        { content_type: string; file_name: string; bytes: Buffer } | undefined;
+      if (!row) throw notFound();
+      return reply
+        .header('Content-Type', row.content_type)
+        .header('Content-Disposition', `inline; filename="${row.file_name.replace(/"/g, '')}"`)
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(row.bytes);
+    },
+  );
+}
