@@ -18,6 +18,7 @@ test('the language button turns the account page to Arabic and mirrors it in pla
   const page = await openApp(browser, '/profile');
 
   await tab(page, 'Account').waitFor();
+  expect(await page.title()).toBe('Sorvani');
   expect(await page.getByText('Profile', { exact: true }).isVisible()).toBe(true);
   expect(await tab(page, 'Account').getAttribute('aria-selected')).toBe('true');
   const [homeX, ordersX, accountX] = await Promise.all(
