@@ -1,3 +1,5 @@
+import { createServer } from '../../server/src/app';
+
 import { startStaticHost } from './static-host';
 
 export interface AppHost {
@@ -6,11 +8,13 @@ export interface AppHost {
 }
 
 /**
- * Starts what the browser talks to: the web build at `/` (with deep-link fallback) and, once the
- * demo server is used here, the marketplace API on the same origin. This is the one place that
- * chooses the host; to run against the demo server, replace the body with
- * `createServer({ port, databasePath: ':memory:', webRoot })` from server/src/app.ts.
+ * Starts what the browser talks to: the demo marketplace on a fresh in-memory database with its
+ * demo data, serving the web build at `/` (with the deep-link fallback) and the API on the same
+ * origin. This is the one place that chooses the host; SORVANI_E2E_HOST=static serves the build
+ * alone, with every API call refused.
  */
-export function startAppHost(webRoot: string, port: number): Promise<AppHost> {
-  return startStaticHost(webRoot, port);
+export async function startAppHost(webRoot: string, port: number): Promise<AppHost> {
+  if (process.env.SORVANI_E2E_HOST === 'static') return startStaticHost(webRoot, port);
+  const server = await createServer({ port, databasePath: ':memory:', webRoot });
+  return { url: server.url, close: () => server.close() };
 }
