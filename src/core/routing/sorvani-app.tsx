@@ -12,6 +12,7 @@ import { queryClientProvider } from '@/core/state/query-client';
 import { AppTheme } from '@/core/theme/app-theme';
 import { white } from '@/core/theme/palette';
 import { ForceUpdateGate } from '@/features/settings/presentation/force-update-gate';
+import { OverlayHost } from '@/shared/widgets/overlays';
 
 // Before the first render, so the very first frame already has the app's own direction.
 installLiveDirection();
@@ -35,6 +36,7 @@ export function SorvaniApp() {
               screenLayout={({ children }) => <ForceUpdateGate>{children}</ForceUpdateGate>}
             />
           </DirectionRoot>
+          <OverlayHost />
         </PaperProvider>
       </QueryClientProvider>
     </SafeAreaProvider>
