@@ -80,3 +80,27 @@ test('passes keyboard and secrecy settings to the input', () => {
   expect(input.props.keyboardType).toBe('email-address');
   expect(input.props.autoComplete).toBe('email');
 });
+
+test('without a label it shows its hint from the start and is named by its given label', () => {
+  render(
+    <PaperProvider theme={AppTheme.light}>
+      <AppTextField
+        value=""
+        onChangeText={() => undefined}
+        hint="Add preparation notes"
+        accessibilityLabel="Special request"
+      />
+    </PaperProvider>,
+  );
+  const input = screen.getByLabelText('Special request');
+  expect(input.props.placeholder).toBe('Add preparation notes');
+  fireEvent(input, 'focus');
+  expect(input.props.placeholder).toBe('Add preparation notes');
+});
+
+test('a multi-line field with a line range grows from its fewest lines to its most', () => {
+  render(<Field label={undefined} hint="Notes" multiline lines={{ min: 2, max: 3 }} />);
+  const input = screen.getByLabelText('Notes');
+  expect(input).toHaveStyle({ minHeight: 2 * 22 + 30, maxHeight: 3 * 22 + 30 });
+  expect(box()).toHaveStyle({ minHeight: 0 });
+});

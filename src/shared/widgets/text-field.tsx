@@ -20,7 +20,8 @@ export interface AppTextFieldProps extends Omit<
   TextInputProps,
   'style' | 'placeholder' | 'value' | 'onChangeText' | 'editable'
 > {
-  readonly label: string;
+  /** Floats above the text once focused or filled; without it the hint is shown instead. */
+  readonly label?: string;
   readonly value: string;
   readonly onChangeText: (text: string) => void;
   /** Example text shown inside the field once the label has floated away. */
@@ -31,6 +32,8 @@ export interface AppTextFieldProps extends Omit<
   /** With `maxLength`, shows "typed/max" under the field at the end (on unless turned off). */
   readonly counter?: boolean;
   readonly disabled?: boolean;
+  /** With `multiline`, the visible lines: the box grows from `min` and scrolls past `max`. */
+  readonly lines?: { readonly min: number; readonly max: number };
   readonly style?: StyleProp<ViewStyle>;
   readonly ref?: Ref<TextInput>;
 }
@@ -48,6 +51,7 @@ export function AppTextField({
   disabled = false,
   style,
   multiline,
+  lines,
   maxLength,
   onFocus,
   onBlur,
@@ -56,7 +60,8 @@ export function AppTextField({
 }: AppTextFieldProps) {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
-  const floated = focused || value !== '';
+  const hasLabel = label !== undefined;
+  const floated = !hasLabel || focused || value !== '';
   const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
 
   useEffect(() => {
@@ -77,33 +82,47 @@ export function AppTextField({
   const textAlign = I18nManager.getConstants().isRTL ? 'right' : 'left';
   const note = invalid ? errorText : helperText;
   const showCounter = counter && maxLength !== undefined;
+  const lineRange =
+    multiline && lines !== undefined
+      ? {
+          minHeight: lines.min * lineHeight + bareInsetY * 2,
+          maxHeight: lines.max * lineHeight + bareInsetY * 2,
+        }
+      : undefined;
 
   return (
     <View style={[styles.wrap, disabled && styles.disabled, style]}>
       <View
         testID="app-text-field-box"
-        style={[styles.box, multiline && styles.boxMultiline, { borderColor }]}
+        style={[
+          styles.box,
+          multiline && styles.boxMultiline,
+          lineRange !== undefined && styles.boxLines,
+          { borderColor },
+        ]}
       >
-        <Animated.Text
-          numberOfLines={1}
-          pointerEvents="none"
-          importantForAccessibility="no"
-          accessibilityElementsHidden
-          style={[
-            styles.label,
-            {
-              color: labelColor,
-              textAlign,
-              top: float.interpolate({
-                inputRange: [0, 1],
-                outputRange: [multiline ? 18 : 17, 7],
-              }),
-              fontSize: float.interpolate({ inputRange: [0, 1], outputRange: [16, 12] }),
-            },
-          ]}
-        >
-          {label}
-        </Animated.Text>
+        {hasLabel ? (
+          <Animated.Text
+            numberOfLines={1}
+            pointerEvents="none"
+            importantForAccessibility="no"
+            accessibilityElementsHidden
+            style={[
+              styles.label,
+              {
+                color: labelColor,
+                textAlign,
+                top: float.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [multiline ? 18 : 17, 7],
+                }),
+                fontSize: float.interpolate({ inputRange: [0, 1], outputRange: [16, 12] }),
+              },
+            ]}
+          >
+            {label}
+          </Animated.Text>
+        ) : null}
         <TextInput
           {...inputProps}
           ref={ref}
@@ -112,7 +131,7 @@ export function AppTextField({
           editable={!disabled}
           multiline={multiline}
           maxLength={maxLength}
-          accessibilityLabel={label}
+          accessibilityLabel={label ?? inputProps.accessibilityLabel ?? hint}
           accessibilityState={{ disabled }}
           placeholder={floated ? hint : undefined}
           placeholderTextColor={theme.colors.onSurfaceVariant}
@@ -126,7 +145,14 @@ export function AppTextField({
             setFocused(false);
             onBlur?.(event);
           }}
-          style={[styles.input, multiline && styles.inputMultiline, { textAlign }, noFocusRing]}
+          style={[
+            styles.input,
+            multiline && styles.inputMultiline,
+            !hasLabel && styles.inputBare,
+            lineRange,
+            { textAlign },
+            noFocusRing,
+          ]}
         />
       </View>
       {note !== undefined || showCounter ? (
@@ -149,6 +175,10 @@ export function AppTextField({
     </View>
   );
 }
+
+const lineHeight = 22;
+// Without a floating label the text sits in the middle of the box.
+const bareInsetY = 15;
 
 // The box draws the focus border; the browser's own focus ring would sit on top of it. React
 // Native's style types have no 'none' outline, which react-native-web passes to CSS.
@@ -173,6 +203,9 @@ const styles = StyleSheet.create({
     minHeight: 112,
     justifyContent: 'flex-start',
   },
+  boxLines: {
+    minHeight: 0,
+  },
   label: {
     position: 'absolute',
     start: 14.6,
@@ -190,6 +223,11 @@ const styles = StyleSheet.create({
   inputMultiline: {
     minHeight: 108,
     textAlignVertical: 'top',
+  },
+  inputBare: {
+    paddingTop: bareInsetY,
+    paddingBottom: bareInsetY,
+    lineHeight,
   },
   notes: {
     flexDirection: 'row',
