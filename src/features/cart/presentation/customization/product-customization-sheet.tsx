@@ -1,0 +1,268 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { useStrings, type Strings } from '@/core/l10n/use-strings';
+import { accentRed, hairline, ink, white } from '@/core/theme/palette';
+import type { MenuModifierGroup, MenuProduct } from '@/features/marketplace/domain/catalog-types';
+import { AppTextField } from '@/shared/widgets/text-field';
+
+import {
+  addedPauseMs,
+  canDecrease,
+  canIncrease,
+  customizationReducer,
+  initialCustomization,
+  isGroupMarkedRequired,
+  modifierPriceText,
+  notesMaxLength,
+  selectionOf,
+  selectionProblem,
+  totalCents,
+  variationPriceText,
+  type ProductSelection,
+  type SelectionProblem,
+} from './customization-rules';
+import { AddToCartBar } from './parts/add-to-cart-bar';
+import { ChoiceRow } from './parts/choice-row';
+import { withAlpha } from './parts/motion';
+import { OptionCard, RowDivider } from './parts/option-card';
+import { ProductPhotoHeader } from './parts/product-photo-header';
+
+export interface ProductCustomizationSheetProps {
+  readonly product: MenuProduct;
+  /** Shown when the product has no photo of its own; callers pass the merchant's cover. */
+  readonly fallbackPhotoUrl?: string;
+  /** Called with the finished selection, or with none when the customer closes the sheet. */
+  readonly onClose: (selection?: ProductSelection) => void;
+}
+
+function problemText({ t }: Strings, problem: SelectionProblem): string {
+  switch (problem.kind) {
+    case 'no-variation':
+      return t('Choose an option.', 'اختر أحد الخيارات.');
+    case 'group-out-of-limits':
+      return t(
+        `Review the choices for ${problem.groupName}.`,
+        `راجع الخيارات الخاصة بـ ${problem.groupName}.`,
+      );
+  }
+}
+
+function limitText({ t }: Strings, group: MenuModifierGroup): string {
+  const max = group.maximumSelections;
+  return max === 1 ? t('Choose one', 'اختر واحداً') : t(`Choose up to ${max}`, `اختر حتى ${max}`);
+}
+
+/**
+ * Where the customer picks a variation, modifiers within each group's limits, a quantity and
+ * notes for one product before it goes to the cart.
+ */
+export function ProductCustomizationSheet({
+  product,
+  fallbackPhotoUrl,
+  onClose,
+}: ProductCustomizationSheetProps) {
+  const strings = useStrings();
+  const { t } = strings;
+  const theme = useTheme();
+  const [state, dispatch] = useReducer(customizationReducer, product, initialCustomization);
+  const [notes, setNotes] = useState('');
+  const list = useRef<ScrollView>(null);
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // Leaving the screen cancels the pause, so a sheet that is gone never hands in a selection.
+  useEffect(() => () => clearTimeout(pendingClose.current), []);
+
+  const submit = () => {
+    if (state.adding) return;
+    const problem = selectionProblem(product, state);
+    if (problem !== undefined) {
+      dispatch({ type: 'reject', problem });
+      // The message sits under the notes; bring it into view from wherever the list is.
+      list.current?.scrollToEnd({ animated: true });
+      return;
+    }
+    // Taken now: what was checked is what reaches the cart, whatever is tapped during the pause.
+    const selection = selectionOf(product, state, notes);
+    dispatch({ type: 'start-adding' });
+    pendingClose.current = setTimeout(() => onClose(selection), addedPauseMs);
+  };
+
+  return (
+    <View testID="product-customization-sheet" style={styles.surface}>
+      <ScrollView
+        ref={list}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <ProductPhotoHeader
+          primaryUrl={product.imageUrl}
+          secondaryUrl={fallbackPhotoUrl}
+          onClose={() => onClose(undefined)}
+        />
+        <View style={styles.intro}>
+          <Text accessibilityRole="header" style={styles.name}>
+            {product.name}
+          </Text>
+          {product.description !== '' ? (
+            <Text style={[styles.description, { color: theme.colors.onSurfaceVariant }]}>
+              {product.description}
+            </Text>
+          ) : null}
+          {product.allergens.length > 0 ? (
+            <View style={styles.chips}>
+              {product.allergens.map((allergen, index) => (
+                <View key={`${index}-${allergen}`} style={styles.chip}>
+                  <Text style={styles.chipText}>{allergen}</Text>
+                </View>
+              ))}
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.choices}>
+          {product.variations.length > 0 ? (
+            <OptionCard title={t('Options', 'الخيارات')} required>
+              {product.variations.map((variation, index) => (
+                <View key={`${variation.id}-${index}`}>
+                  {index > 0 ? <RowDivider /> : null}
+                  <ChoiceRow
+                    label={variation.name}
+                    priceText={variationPriceText(product, variation)}
+                    selected={state.variation?.id === variation.id}
+                    radio
+                    onPress={() => dispatch({ type: 'select-variation', variation })}
+                  />
+                </View>
+              ))}
+            </OptionCard>
+          ) : null}
+          {product.modifierGroups.map((group, groupIndex) => (
+            <OptionCard
+              key={`${groupIndex}-${group.name}`}
+              title={group.name}
+              required={isGroupMarkedRequired(group)}
+              subtitle={limitText(strings, group)}
+            >
+              {group.modifiers.map((modifier, index) => (
+                <View key={`${modifier.id}-${index}`}>
+                  {index > 0 ? <RowDivider /> : null}
+                  <ChoiceRow
+                    label={modifier.name}
+                    priceText={modifierPriceText(modifier)}
+                    selected={state.selectedIds.has(modifier.id)}
+                    radio={group.maximumSelections === 1}
+                    onPress={() => dispatch({ type: 'toggle-modifier', group, modifier })}
+                  />
+                </View>
+              ))}
+            </OptionCard>
+          ))}
+          <View style={styles.notes}>
+            <Text accessibilityRole="header" style={styles.notesHeading}>
+              {t('Special request', 'طلب خاص')}
+            </Text>
+            <AppTextField
+              value={notes}
+              onChangeText={setNotes}
+              hint={t(
+                'Add preparation notes for the restaurant...',
+                'أضف ملاحظات التحضير للمطعم...',
+              )}
+              accessibilityLabel={t('Special request', 'طلب خاص')}
+              multiline
+              lines={{ min: 2, max: 3 }}
+              maxLength={notesMaxLength}
+              counter={false}
+            />
+            {state.problem !== undefined ? (
+              <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.error}>
+                {problemText(strings, state.problem)}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </ScrollView>
+      <AddToCartBar
+        quantity={state.quantity}
+        totalCents={totalCents(product, state)}
+        adding={state.adding}
+        onDecrease={canDecrease(state) ? () => dispatch({ type: 'decrease' }) : undefined}
+        onIncrease={canIncrease(state) ? () => dispatch({ type: 'increase' }) : undefined}
+        onAdd={state.adding ? undefined : submit}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: {
+    flex: 1,
+    backgroundColor: white,
+    borderTopLeftRadius: 27,
+    borderTopRightRadius: 27,
+    overflow: 'hidden',
+  },
+  list: {
+    flex: 1,
+  },
+  listContent: {
+    paddingBottom: 24,
+  },
+  intro: {
+    gap: 8,
+    paddingHorizontal: 18,
+    paddingTop: 18,
+    paddingBottom: 16,
+  },
+  name: {
+    color: ink,
+    fontSize: 24,
+    fontWeight: '900',
+  },
+  description: {
+    fontSize: 15,
+    lineHeight: 21,
+  },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 6,
+    paddingTop: 2,
+  },
+  chip: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    backgroundColor: withAlpha(accentRed, 0.08),
+  },
+  chipText: {
+    color: accentRed,
+    fontSize: 12,
+    fontWeight: '700',
+  },
+  divider: {
+    height: 1,
+    backgroundColor: hairline,
+  },
+  choices: {
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
+  notes: {
+    gap: 10,
+  },
+  notesHeading: {
+    color: ink,
+    fontSize: 18,
+    fontWeight: '800',
+  },
+  error: {
+    color: accentRed,
+    fontSize: 14,
+    fontWeight: '600',
+  },
+});
