@@ -158,7 +158,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     }
   });
 
-  app.addHook('preHandler', async (request) => authenticate(db, request));
+  // Before the body is read or checked: a stranger learns nothing about what a route expects.
+  app.addHook('onRequest', async (request) => authenticate(db, request));
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const { status, body } = refusalFor(error, localeOf(request));
