@@ -25,15 +25,11 @@ let corner: MerchantJson;
 
 beforeAll(async () => {
   t = await startTestServer({ clock: () => clock });
-  [bayt, nori, station, borough, corner] = await Promise.all(
-    [
-      'demo-bayt-beirut',
-      'demo-nori-lane',
-      'demo-shawarma-station',
-      'demo-burger-borough',
-      'zaatar-corner',
-    ].map((slug) => merchant(t, slug)),
-  );
+  bayt = await merchant(t, 'demo-bayt-beirut');
+  nori = await merchant(t, 'demo-nori-lane');
+  station = await merchant(t, 'demo-shawarma-station');
+  borough = await merchant(t, 'demo-burger-borough');
+  corner = await merchant(t, 'zaatar-corner');
 });
 afterAll(() => t.close());
 
