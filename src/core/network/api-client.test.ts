@@ -291,6 +291,8 @@ describe('requests', () => {
     expect(preferences?.method).toBe('PUT');
     expect(JSON.parse(preferences?.body.toString() ?? '')).toEqual({ orders: true });
     expect(logout?.body.length).toBe(0);
+    // A bodiless POST must not claim a form body: strict servers refuse that type.
+    expect(logout?.headers['content-type']).toBeUndefined();
     expect(logout?.headers['idempotency-key']).toBeUndefined();
   });
 

@@ -75,6 +75,8 @@ export class ApiClient {
       const headers = AxiosHeaders.from(config.headers);
       if (token !== null) headers.set('Authorization', `Bearer ${token}`);
       headers.set('X-Locale', locale);
+      // axios would label an empty POST as a form; `false` keeps any type off a bodiless request.
+      if (config.data === undefined) headers.set('Content-Type', false);
       config.headers = headers;
       return config;
     });
