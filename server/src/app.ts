@@ -120,6 +120,19 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
 
   // Held connections of the never-answering path, ended on close.
   const held = new Set<Socket>();
+  let closing = false;
+  // Requests waiting out the added latency, let go at once when the server closes.
+  const waiting = new Set<() => void>();
+  const delay = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        waiting.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      waiting.add(release);
+    });
   let requestCount = 0;
 
   // The web build may be served from another origin during development; tokens travel in a
@@ -142,12 +155,16 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     const faults = ctx.faults;
     if (faults.hangPath && path === faults.hangPath) {
       reply.hijack();
+      if (closing) {
+        request.raw.socket.destroy();
+        return reply;
+      }
       held.add(request.raw.socket);
       request.raw.socket.once('close', () => held.delete(request.raw.socket));
       return reply;
     }
     if (!path.startsWith(apiPrefix)) return;
-    if (faults.latencyMs > 0) await new Promise((r) => setTimeout(r, faults.latencyMs));
+    if (faults.latencyMs > 0) await delay(faults.latencyMs);
     if (faults.failureRate > 0) {
       // Spread failures evenly: with a share of 0.25 exactly every fourth request fails.
       requestCount += 1;
@@ -233,7 +250,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
   });
 
   app.addHook('preClose', async () => {
+    closing = true;
     for (const socket of held) socket.destroy();
+    for (const release of [...waiting]) release();
   });
   app.addHook('onClose', async () => {
     db.close();

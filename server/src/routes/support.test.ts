@@ -1,0 +1,148 @@
+/** @jest-environment node */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { demoAssetsRoot } from '../options';
+import {
+  api,
+  Endpoints,
+  type Part,
+  startTestServer,
+  type TestClient,
+  type TestServer,
+} from '../test-support/http';
+
+let t: TestServer;
+let customer: TestClient;
+
+beforeAll(async () => {
+  t = await startTestServer();
+  customer = await t.signUp();
+});
+afterAll(() => t.close());
+
+type Ticket = {
+  id: number;
+  ticket_number: string;
+  subject: string;
+  status: string;
+  messages: {
+    body: string;
+    attachments: { file_name: string; content_type: string; size_bytes: number; url: string }[];
+  }[];
+};
+
+const fiveMiB = 5 * 1024 * 1024;
+const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** A PNG-looking file of exactly `size` bytes. */
+const pngOfSize = (size: number) =>
+  Buffer.concat([pngSignature, Buffer.alloc(size - pngSignature.length)]);
+
+const textParts = (overrides: Record<string, string> = {}): Part[] =>
+  Object.entries({
+    category: 'app_problem',
+    subject: 'Cart button does not work',
+    message: 'I tap it and nothing happens.',
+    ...overrides,
+  }).map(([name, value]) => ({ name, value }));
+
+const screenshot = (
+  data: Buffer,
+  filename = 'problem-screenshot.jpg',
+  contentType = 'image/jpeg',
+): Part => ({
+  name: 'attachments[]',
+  filename,
+  contentType,
+  data,
+});
+
+test('a customer starts without tickets', async () => {
+  const fresh = await t.signUp();
+  expect((await fresh.get<Ticket[]>(api(Endpoints.supportTickets))).body.data).toEqual([]);
+});
+
+test('a report without a screenshot becomes an open ticket with a number', async () => {
+  const reply = await customer.upload<Ticket>(
+    api(Endpoints.supportTickets),
+    textParts({ subject: '  Spaces around  ' }),
+  );
+  expect(reply.status).toBe(201);
+  expect(reply.body.data).toMatchObject({ subject: 'Spaces around', status: 'open' });
+  expect(reply.body.data.ticket_number).toMatch(/^SUP-\d+$/);
+  expect(reply.body.data.messages[0]?.attachments).toEqual([]);
+});
+
+test('a screenshot is kept with its message and listed, newest ticket first', async () => {
+  const photo = readFileSync(join(demoAssetsRoot, 'products', 'coffee', 'latte.png'));
+  const reply = await customer.upload<Ticket>(api(Endpoints.supportTickets), [
+    ...textParts({ category: 'order_issue', subject: 'Wrong drink' }),
+    screenshot(photo, 'latte.png', 'application/octet-stream'),
+  ]);
+  expect(reply.status).toBe(201);
+  const list = (await customer.get<Ticket[]>(api(Endpoints.supportTickets))).body.data;
+  expect(list[0]?.subject).toBe('Wrong drink');
+  const attachment = list[0]?.messages[0]?.attachments[0];
+  expect(attachment).toMatchObject({
+    file_name: 'latte.png',
+    content_type: 'image/png',
+    size_bytes: photo.length,
+  });
+  const download = await customer.get(new URL(attachment?.url ?? '').pathname);
+  expect(download.status).toBe(200);
+  expect(download.raw.equals(photo)).toBe(true);
+  const stranger = await t.signUp();
+  expect((await stranger.get(new URL(attachment?.url ?? '').pathname)).status).toBe(404);
+  expect((await stranger.get<Ticket[]>(api(Endpoints.supportTickets))).body.data).toEqual([]);
+});
+
+test('a screenshot of exactly 5 MiB is accepted', async () => {
+  const reply = await customer.upload<Ticket>(api(Endpoints.supportTickets), [
+    ...textParts(),
+    screenshot(pngOfSize(fiveMiB)),
+  ]);
+  expect(reply.status).toBe(201);
+  expect(reply.body.data.messages[0]?.attachments[0]?.size_bytes).toBe(fiveMiB);
+});
+
+test('one byte more is refused with a clear message and nothing is saved', async () => {
+  const before = (await customer.get<Ticket[]>(api(Endpoints.supportTickets))).body.data.length;
+  const reply = await customer.upload(api(Endpoints.supportTickets), [
+    ...textParts(),
+    screenshot(pngOfSize(fiveMiB + 1)),
+  ]);
+  expect(reply.status).toBe(413);
+  expect(reply.body.error?.message).toBe('The screenshot must be smaller than 5 MB.');
+  expect((await customer.get<Ticket[]>(api(Endpoints.supportTickets))).body.data).toHaveLength(
+    before,
+  );
+});
+
+test.each([
+  [
+    'a file that is not an image',
+    [...textParts(), screenshot(Buffer.from('just some text'), 'notes.txt', 'image/png')],
+    'The attachment must be an image.',
+  ],
+  ['an empty title', textParts({ subject: '   ' }), 'The title is required'],
+  [
+    'a missing description',
+    textParts().filter((p) => p.name !== 'message'),
+    'The description is required',
+  ],
+  ['an unknown category', textParts({ category: 'complaint' }), 'Choose a category'],
+  ['a title over 120 characters', textParts({ subject: 'x'.repeat(121) }), 'The title is required'],
+])('refuses %s with 422', async (_case, parts, message) => {
+  const reply = await customer.upload(api(Endpoints.supportTickets), parts);
+  expect(reply.status).toBe(422);
+  expect(String(reply.body.error?.message)).toContain(message);
+});
+
+test('a JSON body instead of a form is refused', async () => {
+  const reply = await customer.post(api(Endpoints.supportTickets), {
+    category: 'other',
+    subject: 'a',
+    message: 'b',
+  });
+  expect(reply.status).toBe(415);
+});
