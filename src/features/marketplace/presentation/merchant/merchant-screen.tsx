@@ -1,22 +1,267 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { websiteBaseUrl } from '@/core/config/settings';
 import { useStrings } from '@/core/l10n/use-strings';
-import { pop } from '@/core/routing/navigation';
+import { readableApiError } from '@/core/network/api-error';
+import { copyText } from '@/core/platform/clipboard';
+import { pop, push } from '@/core/routing/navigation';
+import { Routes } from '@/core/routing/routes';
+import { ProviderView } from '@/core/state/provider-view';
 import { ink, white } from '@/core/theme/palette';
-import { AppBar } from '@/shared/widgets/app-shell';
+import { cartProvider } from '@/features/cart/application/cart-controller';
+import { merchantProvider } from '@/features/marketplace/data/marketplace-providers';
+import type { MenuCategory, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
+import { showMessage } from '@/shared/widgets/overlays';
+import { ScreenState } from '@/shared/widgets/screen-state';
+
+import {
+  anchoredIndex,
+  anchorScrollOffset,
+  buildMenu,
+  CategoryAnchors,
+  itemCountText,
+  itemOffsets,
+  menuMetrics,
+  sectionHeadingHeight,
+  type MenuItem,
+} from './merchant-rules';
+import { CategoryHeaderDelegate } from './parts/category-header';
+import { FeaturedCategorySection } from './parts/featured-section';
+import { FirstOrderOffer } from './parts/first-order-offer';
+import { MerchantHero } from './parts/merchant-hero';
+import { easeOutCubic } from './parts/motion';
+import { ProductTile } from './parts/product-tile';
+import { RestaurantBottomBar } from './parts/restaurant-bottom-bar';
+import { ReviewsSection } from './parts/reviews-section';
+import { grey } from './parts/tones';
 
 export interface MerchantScreenProps {
   readonly slug: string;
 }
 
+/** How long "Restaurant link copied" stays up. */
+export const linkCopiedMs = 1000;
+/** How long a tab tap takes to bring its section into place. */
+export const anchorScrollMs = 320;
+
+/** One merchant's page: its menu, reviews and the cart bar, once the merchant has loaded. */
 export function MerchantScreen({ slug }: MerchantScreenProps) {
   const { t } = useStrings();
+  const client = useQueryClient();
+  const query = useQuery(merchantProvider(slug));
+  const retry = () => void client.invalidateQueries({ queryKey: merchantProvider(slug).queryKey });
+
   return (
     <View style={styles.page}>
-      <AppBar title={slug} onBack={pop} />
-      <View style={styles.body}>
-        <Text style={styles.text}>{t('Menu', 'القائمة')}</Text>
-      </View>
+      <StatusBar barStyle="dark-content" />
+      <ProviderView
+        query={query}
+        error={() => (
+          <ScreenState
+            icon="error-outline"
+            title={t('Couldn’t open this restaurant', 'تعذّر فتح هذا المطعم')}
+            message={t('Try again in a moment.', 'حاول مجدداً بعد قليل.')}
+            action={
+              <Button mode="contained" onPress={retry}>
+                {t('Retry', 'إعادة المحاولة')}
+              </Button>
+            }
+          />
+        )}
+      >
+        {(merchant) => <MerchantPage slug={slug} merchant={merchant} />}
+      </ProviderView>
+    </View>
+  );
+}
+
+interface MerchantPageProps {
+  readonly slug: string;
+  readonly merchant: MerchantSummary;
+}
+
+/** The loaded page; it holds the selected tab and the category anchors for as long as it lives. */
+function MerchantPage({ slug, merchant }: MerchantPageProps) {
+  const { t } = useStrings();
+  const insets = useSafeAreaInsets();
+  const cart = cartProvider((state) => state.cart);
+  const [anchors] = useState(() => new CategoryAnchors());
+  const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
+  const menu = useMemo(() => buildMenu(merchant, anchors), [anchors, merchant]);
+  const metrics = useMemo(() => menuMetrics(insets.top), [insets.top]);
+  const offsets = useMemo(() => itemOffsets(menu.items, metrics), [menu.items, metrics]);
+  // Until a tab is tapped the first category counts as selected.
+  const shownSelection = selectedId ?? menu.categories[0]?.id;
+
+  const list = useRef<FlatList<MenuItem>>(null);
+  const mounted = useRef(false);
+  const scrollY = useRef(0);
+  const viewportHeight = useRef(0);
+  const contentHeight = useRef(0);
+  const [driver] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    mounted.current = true;
+    const follow = driver.addListener(({ value }) => {
+      list.current?.scrollToOffset({ offset: value, animated: false });
+    });
+    return () => {
+      mounted.current = false;
+      driver.stopAnimation();
+      driver.removeListener(follow);
+    };
+  }, [driver]);
+
+  const stopGlide = useCallback(() => driver.stopAnimation(), [driver]);
+
+  const selectCategory = useCallback(
+    (category: MenuCategory) => {
+      setSelectedId(category.id);
+      const index = anchoredIndex(menu.items, anchors.get(category.id));
+      const top = index === undefined ? undefined : offsets[index];
+      if (top === undefined) return;
+      const target = anchorScrollOffset(top, viewportHeight.current, contentHeight.current);
+      // The list's own animated scroll has no duration, so the offset is driven frame by frame.
+      driver.stopAnimation();
+      driver.setValue(scrollY.current);
+      Animated.timing(driver, {
+        toValue: target,
+        duration: anchorScrollMs,
+        easing: easeOutCubic,
+        useNativeDriver: false,
+      }).start();
+    },
+    [anchors, driver, menu.items, offsets],
+  );
+
+  const share = useCallback(async () => {
+    try {
+      await copyText(`${websiteBaseUrl}${Routes.merchant(slug)}`);
+    } catch (error) {
+      if (mounted.current) showMessage(readableApiError(error));
+      return;
+    }
+    if (mounted.current)
+      showMessage(t('Restaurant link copied', 'تم نسخ رابط المطعم'), linkCopiedMs);
+  }, [slug, t]);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<MenuItem>) => {
+      switch (item.kind) {
+        case 'hero':
+          return (
+            <MerchantHero
+              merchant={merchant}
+              onBack={pop}
+              onShare={() => void share()}
+              onSearch={() => push(Routes.merchantSearch(slug), merchant)}
+            />
+          );
+        case 'offer':
+          return <FirstOrderOffer merchant={merchant} />;
+        case 'header':
+          return (
+            <CategoryHeaderDelegate
+              categories={menu.categories}
+              selectedId={shownSelection}
+              onSelect={selectCategory}
+              topInset={insets.top}
+            />
+          );
+        case 'featured':
+          return <FeaturedCategorySection merchant={merchant} category={item.category} />;
+        case 'heading':
+          return <SectionHeading category={item.category} />;
+        case 'product':
+          return <ProductTile merchant={merchant} product={item.product} />;
+      }
+    },
+    [insets.top, menu.categories, merchant, selectCategory, share, shownSelection, slug],
+  );
+
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => {
+      const offset = offsets[index] ?? 0;
+      return { length: (offsets[index + 1] ?? offset) - offset, offset, index };
+    },
+    [offsets],
+  );
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollY.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    viewportHeight.current = event.nativeEvent.layout.height;
+  }, []);
+  const onContentSizeChange = useCallback((_: number, height: number) => {
+    contentHeight.current = height;
+  }, []);
+
+  return (
+    <>
+      <FlatList
+        ref={list}
+        style={styles.list}
+        data={menu.items}
+        extraData={shownSelection}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        stickyHeaderIndices={menu.headerIndex === undefined ? undefined : [menu.headerIndex]}
+        ListFooterComponent={<ListFooter slug={slug} />}
+        initialNumToRender={12}
+        maxToRenderPerBatch={8}
+        windowSize={9}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onScrollBeginDrag={stopGlide}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        alwaysBounceVertical
+        overScrollMode="always"
+        showsVerticalScrollIndicator={false}
+        testID="merchant-page"
+      />
+      <RestaurantBottomBar cart={cart} onOpenCart={() => push(Routes.cart)} />
+    </>
+  );
+}
+
+const keyOf = (item: MenuItem) => item.key;
+
+function ListFooter({ slug }: { readonly slug: string }) {
+  return (
+    <View>
+      <ReviewsSection slug={slug} />
+      <View style={styles.spacer} />
+    </View>
+  );
+}
+
+/** The top of a category's rows: its name, and how many products it has at the trailing end. */
+function SectionHeading({ category }: { readonly category: MenuCategory }) {
+  const { isArabic } = useStrings();
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.headingName} numberOfLines={1} accessibilityRole="header">
+        {category.name}
+      </Text>
+      <Text style={styles.headingCount}>{itemCountText(category.products.length, isArabic)}</Text>
     </View>
   );
 }
@@ -26,15 +271,33 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: white,
   },
-  body: {
+  list: {
     flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
+    backgroundColor: white,
   },
-  text: {
+  heading: {
+    height: sectionHeadingHeight,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    backgroundColor: white,
+  },
+  headingName: {
+    flex: 1,
+    marginEnd: 12,
     color: ink,
-    fontSize: 16,
-    textAlign: 'center',
+    fontSize: 20,
+    lineHeight: 25,
+    fontWeight: '900',
+  },
+  headingCount: {
+    color: grey,
+    fontSize: 13,
+    lineHeight: 20,
+    fontWeight: '600',
+  },
+  spacer: {
+    height: 28,
   },
 });

@@ -1,0 +1,212 @@
+import { MerchantSummary } from '@/features/marketplace/domain/catalog-records';
+
+import {
+  anchoredIndex,
+  anchorScrollOffset,
+  bottomBarFigures,
+  bottomBarLabelText,
+  buildMenu,
+  CategoryAnchors,
+  deliveryWindowText,
+  featuredCardWidth,
+  itemCountText,
+  itemOffsets,
+  menuMetrics,
+  ratingChipText,
+  type MenuItem,
+} from './merchant-rules';
+import {
+  categoryJson,
+  emptyMenuMerchant,
+  merchantJson,
+  productsOf,
+  threeCategoryMerchant,
+} from './test-support/menu-json';
+
+const merchantOf = (json: Record<string, unknown>) => MerchantSummary.fromJson(json);
+
+/** The items as short words: "heading:Wraps", "product:Falafel wrap" and so on. */
+const shapeOf = (items: readonly MenuItem[]) =>
+  items.map((item) => {
+    switch (item.kind) {
+      case 'featured':
+      case 'heading':
+        return `${item.kind}:${item.category.name}`;
+      case 'product':
+        return `product:${item.product.name}`;
+      default:
+        return item.kind;
+    }
+  });
+
+describe('building the menu', () => {
+  test('sections in order, then categories in order; the first as featured, the rest as rows', () => {
+    const menu = buildMenu(merchantOf(threeCategoryMerchant), new CategoryAnchors());
+    expect(menu.categories.map((c) => c.name)).toEqual(['Signatures', 'Wraps', 'Drinks']);
+    expect(shapeOf(menu.items)).toEqual([
+      'hero',
+      'offer',
+      'header',
+      'featured:Signatures',
+      'heading:Wraps',
+      'product:Falafel wrap',
+      'product:Halloumi wrap',
+      'product:Closed kitchen wrap',
+      'heading:Drinks',
+      'product:Ayran',
+    ]);
+    expect(menu.headerIndex).toBe(2);
+  });
+
+  test('empty categories are dropped, and with none left there is no tab row or picks', () => {
+    const menu = buildMenu(merchantOf(emptyMenuMerchant), new CategoryAnchors());
+    expect(menu.categories).toEqual([]);
+    expect(shapeOf(menu.items)).toEqual(['hero', 'offer']);
+    expect(menu.headerIndex).toBeUndefined();
+  });
+
+  test('an empty category between full ones leaves no heading behind', () => {
+    const merchant = merchantOf(
+      merchantJson([
+        [categoryJson(1, 'First', productsOf(1, 1)), categoryJson(2, 'Empty', [])],
+        [categoryJson(3, 'Third', productsOf(3, 2))],
+      ]),
+    );
+    const menu = buildMenu(merchant, new CategoryAnchors());
+    expect(shapeOf(menu.items)).toEqual([
+      'hero',
+      'offer',
+      'header',
+      'featured:First',
+      'heading:Third',
+      'product:Dish 3.1',
+      'product:Dish 3.2',
+    ]);
+  });
+
+  test('a single category gives the one tab and its picks, and no rows at all', () => {
+    const merchant = merchantOf(merchantJson([[categoryJson(7, 'Only', productsOf(7, 4))]]));
+    const menu = buildMenu(merchant, new CategoryAnchors());
+    expect(menu.categories.map((c) => c.id)).toEqual([7]);
+    expect(shapeOf(menu.items)).toEqual(['hero', 'offer', 'header', 'featured:Only']);
+  });
+
+  test('anchors are made once per category and kept across rebuilds', () => {
+    const anchorsOf = (items: readonly MenuItem[]) =>
+      new Map(
+        items.flatMap((item) =>
+          item.kind === 'heading' || item.kind === 'featured'
+            ? [[item.category.id, item.anchor] as const]
+            : [],
+        ),
+      );
+    const anchors = new CategoryAnchors();
+    const first = anchorsOf(buildMenu(merchantOf(threeCategoryMerchant), anchors).items);
+    const again = anchorsOf(buildMenu(merchantOf(threeCategoryMerchant), anchors).items);
+    expect([...first.keys()]).toEqual([1, 2, 3]);
+    for (const [id, anchor] of first) {
+      expect(again.get(id)).toBe(anchor);
+      expect(anchors.get(id)).toBe(anchor);
+    }
+    expect(new Set(first.values()).size).toBe(3);
+  });
+
+  test('an anchor leads to its heading, or to the picks for the first category', () => {
+    const anchors = new CategoryAnchors();
+    const { items } = buildMenu(merchantOf(threeCategoryMerchant), anchors);
+    expect(anchoredIndex(items, anchors.get(1))).toBe(3);
+    expect(anchoredIndex(items, anchors.get(3))).toBe(8);
+    expect(anchoredIndex(items, anchors.get(99))).toBeUndefined();
+    // An anchor kept from an earlier menu whose category has gone points at nothing.
+    const gone = buildMenu(merchantOf(emptyMenuMerchant), anchors);
+    expect(anchoredIndex(gone.items, anchors.get(2))).toBeUndefined();
+  });
+});
+
+describe('positions on the page', () => {
+  const metrics = menuMetrics(24);
+  const { items } = buildMenu(merchantOf(threeCategoryMerchant), new CategoryAnchors());
+  const offsets = itemOffsets(items, metrics);
+
+  test('each item starts where the previous one ends', () => {
+    expect(offsets[0]).toBe(0);
+    expect(offsets[1]).toBe(392);
+    // The pinned row leaves room for the status bar above its tabs.
+    expect(offsets[3]! - offsets[2]!).toBe(52 + 24);
+    expect(offsets[9]! - offsets[8]!).toBe(metrics.heading);
+    expect(offsets[items.length]).toBe(offsets[9]! + metrics.product);
+  });
+
+  test.each([
+    ['puts the element at 8 % of the viewport', 3000, 1000, 10000, 3000 - 80],
+    ['stops at the furthest the page can scroll', 9800, 1000, 10000, 9000],
+    ['never scrolls above the top', 40, 1000, 10000, 0],
+    ['stays at the top of a page shorter than its viewport', 300, 1000, 600, 0],
+  ])('%s', (_, top, viewport, content, expected) => {
+    expect(anchorScrollOffset(top, viewport, content)).toBeCloseTo(expected, 6);
+  });
+});
+
+test.each([
+  ['a narrow screen gives the smallest card', 320, 158],
+  ['a middle screen gives 43 % of its width', 400, 172],
+  ['a wide screen gives the largest card', 600, 188],
+])('featured card width: %s', (_, screen, width) => {
+  expect(featuredCardWidth(screen)).toBeCloseTo(width, 6);
+});
+
+test.each([
+  ['no estimate counts 25 minutes', undefined, '25-40 mins'],
+  ['an estimate of 30', 30, '30-45 mins'],
+])('delivery window: %s', (_, minutes, text) => {
+  expect(deliveryWindowText({ deliveryEstimateMinutes: minutes })).toBe(text);
+});
+
+test.each([
+  ['one decimal and no count without ratings', 4.26, 0, '4.3'],
+  ['the count once there are ratings', 4.26, 12, '4.3 (12)'],
+  ['a whole rating still shows its decimal', 5, 1, '5.0 (1)'],
+])('rating chip: %s', (_, rating, ratingCount, text) => {
+  expect(ratingChipText({ rating, ratingCount })).toBe(text);
+});
+
+test.each([
+  [3, false, '3 items'],
+  [3, true, '3 أصناف'],
+])('section count %d (Arabic %s)', (count, arabic, text) => {
+  expect(itemCountText(count, arabic)).toBe(text);
+});
+
+describe('the cart bar', () => {
+  const english = (en: string) => en;
+  const arabic = (_: string, ar: string) => ar;
+
+  test.each([
+    ['an empty cart starts from nothing', 0, true, 0, 'Add $25.00 to start saving'],
+    ['part of the way', 1800, false, 0.72, 'Add $7.00 to save'],
+    ['exactly at the threshold', 2500, false, 1, 'View cart'],
+    ['beyond the threshold', 4100, false, 1, 'View cart'],
+  ])('%s', (_, subtotalCents, isEmpty, progress, label) => {
+    const figures = bottomBarFigures({ subtotalCents, isEmpty });
+    expect(figures.progress).toBeCloseTo(progress, 6);
+    expect(bottomBarLabelText(figures.label, english)).toBe(label);
+  });
+
+  test('the remaining amount never goes below nothing or above the threshold', () => {
+    expect(bottomBarFigures({ subtotalCents: 4100, isEmpty: false }).remainingCents).toBe(0);
+    expect(bottomBarFigures({ subtotalCents: -300, isEmpty: false })).toMatchObject({
+      progress: 0,
+      remainingCents: 2500,
+    });
+  });
+
+  test.each([
+    [0, true, 'أضف $25.00 لبدء التوفير'],
+    [1800, false, 'أضف $7.00 للتوفير'],
+    [2500, false, 'عرض السلة'],
+  ])('in Arabic, a subtotal of %d', (subtotalCents, isEmpty, label) => {
+    expect(bottomBarLabelText(bottomBarFigures({ subtotalCents, isEmpty }).label, arabic)).toBe(
+      label,
+    );
+  });
+});

@@ -1,0 +1,237 @@
+import type {
+  MenuCategory,
+  MenuProduct,
+  MerchantSummary,
+} from '@/features/marketplace/domain/catalog-types';
+import { usd } from '@/features/marketplace/domain/money';
+
+/**
+ * A category's place on the page: made once per category id and kept for the life of the page,
+ * so the element it points at survives every rebuild of the menu.
+ */
+export class CategoryAnchor {
+  constructor(readonly categoryId: number) {}
+}
+
+/** The anchors of one page, created the first time each category is seen and never replaced. */
+export class CategoryAnchors {
+  private readonly byId = new Map<number, CategoryAnchor>();
+
+  /** The category's anchor, made now if this is the first time the page sees it. */
+  anchorFor(categoryId: number): CategoryAnchor {
+    let anchor = this.byId.get(categoryId);
+    if (anchor === undefined) {
+      anchor = new CategoryAnchor(categoryId);
+      this.byId.set(categoryId, anchor);
+    }
+    return anchor;
+  }
+
+  get(categoryId: number): CategoryAnchor | undefined {
+    return this.byId.get(categoryId);
+  }
+}
+
+/** The categories the page shows: every section in order, its categories in order, none empty. */
+export function menuCategories(merchant: MerchantSummary): readonly MenuCategory[] {
+  return merchant.catalogs.flatMap((section) =>
+    section.categories.filter((category) => category.products.length > 0),
+  );
+}
+
+/** One element of the page's single scroll surface, top to bottom. */
+export type MenuItem =
+  | { readonly kind: 'hero'; readonly key: string }
+  | { readonly kind: 'offer'; readonly key: string }
+  | { readonly kind: 'header'; readonly key: string }
+  | {
+      readonly kind: 'featured';
+      readonly key: string;
+      readonly category: MenuCategory;
+      readonly anchor: CategoryAnchor;
+    }
+  | {
+      readonly kind: 'heading';
+      readonly key: string;
+      readonly category: MenuCategory;
+      readonly anchor: CategoryAnchor;
+    }
+  | { readonly kind: 'product'; readonly key: string; readonly product: MenuProduct };
+
+export interface Menu {
+  readonly categories: readonly MenuCategory[];
+  readonly items: readonly MenuItem[];
+  /** The position of the pinned tab row among the items, when there is one. */
+  readonly headerIndex: number | undefined;
+}
+
+/**
+ * The page's content for one merchant: hero, offer, then (with at least one category) the tab
+ * row, the first category as featured cards, and every further category as a heading followed
+ * by its rows. The reviews and the bottom spacer follow the items.
+ */
+export function buildMenu(merchant: MerchantSummary, anchors: CategoryAnchors): Menu {
+  const categories = menuCategories(merchant);
+  const items: MenuItem[] = [
+    { kind: 'hero', key: 'hero' },
+    { kind: 'offer', key: 'offer' },
+  ];
+  let headerIndex: number | undefined;
+  categories.forEach((category, position) => {
+    const anchor = anchors.anchorFor(category.id);
+    if (position === 0) {
+      headerIndex = items.length;
+      items.push({ kind: 'header', key: 'header' });
+      items.push({ kind: 'featured', key: `featured-${category.id}`, category, anchor });
+      return;
+    }
+    items.push({ kind: 'heading', key: `heading-${category.id}`, category, anchor });
+    // A product listed twice in a category still needs a key of its own.
+    category.products.forEach((product, row) => {
+      items.push({ kind: 'product', key: `product-${category.id}-${row}-${product.id}`, product });
+    });
+  });
+  return { categories, items, headerIndex };
+}
+
+/** Where the element an anchor is attached to sits among the items, if it is there at all. */
+export function anchoredIndex(
+  items: readonly MenuItem[],
+  anchor: CategoryAnchor | undefined,
+): number | undefined {
+  if (anchor === undefined) return undefined;
+  const index = items.findIndex(
+    (item) => (item.kind === 'heading' || item.kind === 'featured') && item.anchor === anchor,
+  );
+  return index < 0 ? undefined : index;
+}
+
+/** Heights of the page's elements; every element has a fixed one so any anchor can be reached. */
+export interface MenuMetrics {
+  readonly hero: number;
+  readonly offer: number;
+  readonly header: number;
+  readonly featured: number;
+  readonly heading: number;
+  readonly product: number;
+}
+
+export const heroHeight = 392;
+export const offerItemHeight = 108;
+export const categoryHeaderHeight = 52;
+export const featuredSectionHeight = 346;
+export const sectionHeadingHeight = 58;
+export const productRowHeight = 142;
+
+/** The element heights, with the pinned tab row padded below the status bar. */
+export function menuMetrics(statusBarHeight: number): MenuMetrics {
+  return {
+    hero: heroHeight,
+    offer: offerItemHeight,
+    header: categoryHeaderHeight + statusBarHeight,
+    featured: featuredSectionHeight,
+    heading: sectionHeadingHeight,
+    product: productRowHeight,
+  };
+}
+
+/** The top of every item, plus the total height of all of them as the last entry. */
+export function itemOffsets(items: readonly MenuItem[], metrics: MenuMetrics): readonly number[] {
+  const offsets = new Array<number>(items.length + 1);
+  let top = 0;
+  items.forEach((item, index) => {
+    offsets[index] = top;
+    top += metrics[item.kind];
+  });
+  offsets[items.length] = top;
+  return offsets;
+}
+
+/** The share of the viewport above an anchored element once it has been scrolled to. */
+export const anchorAlignment = 0.08;
+
+/**
+ * The scroll offset that puts an element's top at 8 % of the viewport height, as far as the
+ * page can scroll.
+ */
+export function anchorScrollOffset(
+  elementTop: number,
+  viewportHeight: number,
+  contentHeight: number,
+): number {
+  const wanted = elementTop - viewportHeight * anchorAlignment;
+  const furthest = Math.max(0, contentHeight - viewportHeight);
+  return Math.min(Math.max(wanted, 0), furthest);
+}
+
+/** The width of a featured card: 43 % of the screen, never below 158 or above 188. */
+export function featuredCardWidth(screenWidth: number): number {
+  return Math.min(Math.max(screenWidth * 0.43, 158), 188);
+}
+
+/** The minutes shown when a merchant gives no estimate. */
+export const defaultDeliveryMinutes = 25;
+
+/** The delivery window: "25-40 mins" when the merchant has no estimate. */
+export function deliveryWindowText(merchant: Pick<MerchantSummary, 'deliveryEstimateMinutes'>) {
+  const minutes = merchant.deliveryEstimateMinutes ?? defaultDeliveryMinutes;
+  return `${minutes}-${minutes + 15} mins`;
+}
+
+/** The rating chip's figures: one decimal, then the count in brackets once there is one. */
+export function ratingChipText(merchant: Pick<MerchantSummary, 'rating' | 'ratingCount'>) {
+  const rating = merchant.rating.toFixed(1);
+  return merchant.ratingCount >= 1 ? `${rating} (${merchant.ratingCount})` : rating;
+}
+
+/** "3 items", or in Arabic "3 أصناف". */
+export function itemCountText(count: number, isArabic: boolean): string {
+  return `${count} ${isArabic ? 'أصناف' : 'items'}`;
+}
+
+/** The subtotal at which the cart bar's saving is reached. */
+export const savingThresholdCents = 2500;
+
+export type BottomBarLabel =
+  | { readonly kind: 'start' }
+  | { readonly kind: 'viewCart' }
+  | { readonly kind: 'addToSave'; readonly remainingCents: number };
+
+export interface BottomBarFigures {
+  /** 0 to 1. */
+  readonly progress: number;
+  readonly remainingCents: number;
+  readonly label: BottomBarLabel;
+}
+
+/** What the cart bar shows for a cart, whichever merchant it belongs to. */
+export function bottomBarFigures(cart: {
+  readonly subtotalCents: number;
+  readonly isEmpty: boolean;
+}): BottomBarFigures {
+  const progress = Math.min(Math.max(cart.subtotalCents / savingThresholdCents, 0), 1);
+  const remainingCents = Math.min(
+    Math.max(savingThresholdCents - cart.subtotalCents, 0),
+    savingThresholdCents,
+  );
+  let label: BottomBarLabel;
+  if (cart.isEmpty) label = { kind: 'start' };
+  else if (remainingCents < 1) label = { kind: 'viewCart' };
+  else label = { kind: 'addToSave', remainingCents };
+  return { progress, remainingCents, label };
+}
+
+/** The words on the cart bar for its figures, in the active language. */
+export function bottomBarLabelText(
+  label: BottomBarLabel,
+  t: (english: string, arabic: string) => string,
+): string {
+  switch (label.kind) {
+    case 'start':
+      return t('Add $25.00 to start saving', 'أضف $25.00 لبدء التوفير');
+    case 'viewCart':
+      return t('View cart', 'عرض السلة');
+    case 'addToSave':
+      return `${t('Add ', 'أضف ')}${usd(label.remainingCents)}${t(' to save', ' للتوفير')}`;
+  }
+}

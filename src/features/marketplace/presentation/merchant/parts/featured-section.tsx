@@ -1,0 +1,232 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useStrings } from '@/core/l10n/use-strings';
+import { accentRed, brandGreen, ink, white } from '@/core/theme/palette';
+import type {
+  MenuCategory,
+  MenuProduct,
+  MerchantSummary,
+} from '@/features/marketplace/domain/catalog-types';
+import { usd } from '@/features/marketplace/domain/money';
+import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
+import { MarketplacePhoto } from '@/shared/widgets/photo';
+
+import { featuredCardWidth, featuredSectionHeight } from '../merchant-rules';
+import { ProductFavouriteButton } from './favourite-toggles';
+import { PopTransition } from './pop-transition';
+import { productLabel } from './product-tile';
+import { grey } from './tones';
+import { useAddFeedback } from './use-add-feedback';
+
+const listHeight = 260;
+const cardGap = 14;
+
+export interface FeaturedCategorySectionProps {
+  readonly merchant: MerchantSummary;
+  readonly category: MenuCategory;
+}
+
+/** "Picks for you": the first category's products as large cards in a row of their own. */
+export function FeaturedCategorySection({ merchant, category }: FeaturedCategorySectionProps) {
+  const { t } = useStrings();
+  const { width } = useWindowDimensions();
+  const cardWidth = featuredCardWidth(width);
+
+  const renderItem = useCallback(
+    ({ item }: { item: MenuProduct }) => (
+      <FeaturedProductCard merchant={merchant} product={item} width={cardWidth} />
+    ),
+    [cardWidth, merchant],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: cardWidth + cardGap,
+      offset: (cardWidth + cardGap) * index,
+      index,
+    }),
+    [cardWidth],
+  );
+
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('Picks for you 🔥', 'مختارات لك 🔥')}
+      </Text>
+      <Text style={styles.subtitle} numberOfLines={1}>
+        {t("Trending items we think you'll love", 'أصناف رائجة نعتقد أنك ستحبها')}
+      </Text>
+      <FlatList
+        horizontal
+        data={category.products}
+        keyExtractor={(product, index) => `${index}-${product.id}`}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        ItemSeparatorComponent={CardGap}
+        initialNumToRender={4}
+        windowSize={5}
+        showsHorizontalScrollIndicator={false}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+      />
+    </View>
+  );
+}
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+export interface FeaturedProductCardProps {
+  readonly merchant: MerchantSummary;
+  readonly product: MenuProduct;
+  readonly width: number;
+}
+
+/** One product as a large card that opens its sheet and marks a completed add. */
+export const FeaturedProductCard = memo(function FeaturedProductCard({
+  merchant,
+  product,
+  width,
+}: FeaturedProductCardProps) {
+  const { justAdded, openProduct } = useAddFeedback(merchant, product);
+  const available = product.isAvailable;
+  const base = product.basePriceCents;
+  const reduced = base !== undefined && base > product.currentPriceCents;
+
+  return (
+    <AnimatedTapScale pressedScale={0.975} enabled={available} style={{ width }}>
+      <Pressable
+        style={styles.card}
+        onPress={available ? openProduct : undefined}
+        disabled={!available}
+        accessibilityRole="button"
+        accessibilityLabel={productLabel(product)}
+        accessibilityState={{ disabled: !available }}
+      >
+        <View style={styles.photo}>
+          <MarketplacePhoto primaryUrl={product.imageUrl} secondaryUrl={merchant.coverUrl} />
+          <View style={styles.favourite}>
+            <ProductFavouriteButton productId={product.id} />
+          </View>
+          <View style={styles.addMark}>
+            <PopTransition switchKey={justAdded ? 'added' : 'add'} durationMs={320}>
+              <MaterialIcons
+                name={justAdded ? 'check' : 'add'}
+                size={28}
+                color={justAdded ? brandGreen : ink}
+                testID={justAdded ? 'product-added-mark' : 'product-add-mark'}
+              />
+            </PopTransition>
+          </View>
+        </View>
+        <Text style={styles.name} numberOfLines={2}>
+          {product.name}
+        </Text>
+        <View style={styles.priceLine}>
+          <Text style={styles.price}>{usd(product.currentPriceCents)}</Text>
+          {reduced && (
+            <Text style={styles.basePrice} numberOfLines={1} ellipsizeMode="tail">
+              {usd(base)}
+            </Text>
+          )}
+        </View>
+      </Pressable>
+    </AnimatedTapScale>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: {
+    height: featuredSectionHeight,
+    paddingTop: 18,
+    backgroundColor: white,
+  },
+  title: {
+    paddingHorizontal: 16,
+    color: ink,
+    fontSize: 21,
+    lineHeight: 26,
+    fontWeight: '900',
+  },
+  subtitle: {
+    marginTop: 2,
+    paddingHorizontal: 16,
+    color: grey,
+    fontSize: 13,
+    lineHeight: 18,
+  },
+  list: {
+    marginTop: 14,
+    height: listHeight,
+    flexGrow: 0,
+  },
+  listContent: {
+    paddingHorizontal: 16,
+  },
+  gap: {
+    width: cardGap,
+  },
+  card: {
+    height: listHeight,
+    borderRadius: 18,
+    backgroundColor: white,
+  },
+  photo: {
+    aspectRatio: 1.12,
+    borderRadius: 18,
+    overflow: 'hidden',
+  },
+  favourite: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addMark: {
+    position: 'absolute',
+    bottom: 8,
+    right: 8,
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.18,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  name: {
+    marginTop: 8,
+    color: ink,
+    fontSize: 15,
+    lineHeight: 19,
+    fontWeight: '800',
+  },
+  priceLine: {
+    marginTop: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  price: {
+    color: accentRed,
+    fontSize: 15,
+    fontWeight: '900',
+  },
+  basePrice: {
+    flexShrink: 1,
+    marginStart: 6,
+    color: grey,
+    fontSize: 13,
+    textDecorationLine: 'line-through',
+  },
+});

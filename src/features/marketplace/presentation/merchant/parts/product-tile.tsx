@@ -1,0 +1,190 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useStrings } from '@/core/l10n/use-strings';
+import { accentRed, accentYellow, brandGreen, hairline, ink, white } from '@/core/theme/palette';
+import type { MenuProduct, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
+import { discountPercent, usd } from '@/features/marketplace/domain/money';
+import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
+import { MarketplacePhoto } from '@/shared/widgets/photo';
+
+import { productRowHeight } from '../merchant-rules';
+import { ProductFavouriteButton } from './favourite-toggles';
+import { PopTransition } from './pop-transition';
+import { grey } from './tones';
+import { useAddFeedback } from './use-add-feedback';
+
+export interface ProductTileProps {
+  readonly merchant: MerchantSummary;
+  readonly product: MenuProduct;
+}
+
+/** Whether the product opens a choice of variations or extras in its sheet. */
+export function isCustomisable(product: MenuProduct): boolean {
+  return product.variations.length > 0 || product.modifierGroups.length > 0;
+}
+
+/** The screen reader's name for a product: its name and the price it is sold at. */
+export function productLabel(product: MenuProduct): string {
+  return `${product.name}, ${usd(product.currentPriceCents)}`;
+}
+
+/** One menu row: texts at the start, the photo with its heart and add mark at the end. */
+export const ProductTile = memo(function ProductTile({ merchant, product }: ProductTileProps) {
+  const { t } = useStrings();
+  const { justAdded, openProduct } = useAddFeedback(merchant, product);
+  const available = product.isAvailable;
+  const base = product.basePriceCents;
+  const reduced = base !== undefined && base > product.currentPriceCents;
+
+  return (
+    <AnimatedTapScale pressedScale={0.985} enabled={available}>
+      <Pressable
+        style={styles.row}
+        onPress={available ? openProduct : undefined}
+        disabled={!available}
+        accessibilityRole="button"
+        accessibilityLabel={productLabel(product)}
+        accessibilityState={{ disabled: !available }}
+      >
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={2}>
+            {product.name}
+          </Text>
+          {product.description !== '' && (
+            <Text style={styles.description} numberOfLines={2}>
+              {product.description}
+            </Text>
+          )}
+          <View style={styles.priceLine}>
+            <Text style={styles.price}>{usd(product.currentPriceCents)}</Text>
+            {reduced && (
+              <>
+                <Text style={styles.basePrice} numberOfLines={1}>
+                  {usd(base)}
+                </Text>
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>{`${discountPercent(product)}% off`}</Text>
+                </View>
+              </>
+            )}
+          </View>
+          {isCustomisable(product) && (
+            <Text style={styles.customisable}>{t('Customisable', 'قابل للتخصيص')}</Text>
+          )}
+        </View>
+        <View style={styles.photo}>
+          <MarketplacePhoto primaryUrl={product.imageUrl} secondaryUrl={merchant.coverUrl} />
+          <View style={styles.favourite}>
+            <ProductFavouriteButton productId={product.id} />
+          </View>
+          <View style={styles.addMark}>
+            <PopTransition switchKey={justAdded ? 'added' : 'add'} durationMs={320}>
+              <MaterialIcons
+                name={justAdded ? 'check' : 'add'}
+                size={24}
+                color={justAdded ? brandGreen : ink}
+                testID={justAdded ? 'product-added-mark' : 'product-add-mark'}
+              />
+            </PopTransition>
+          </View>
+        </View>
+      </Pressable>
+    </AnimatedTapScale>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: productRowHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 15,
+    backgroundColor: white,
+    borderBottomWidth: 1,
+    borderBottomColor: hairline,
+  },
+  texts: {
+    flex: 1,
+    marginEnd: 14,
+    justifyContent: 'center',
+  },
+  name: {
+    color: ink,
+    fontSize: 16,
+    lineHeight: 20,
+    fontWeight: '800',
+  },
+  description: {
+    marginTop: 4,
+    color: grey,
+    fontSize: 13,
+    lineHeight: 17,
+  },
+  priceLine: {
+    marginTop: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'nowrap',
+  },
+  price: {
+    color: accentRed,
+    fontSize: 15,
+    fontWeight: '900',
+  },
+  basePrice: {
+    flexShrink: 1,
+    marginStart: 6,
+    color: grey,
+    fontSize: 13,
+    textDecorationLine: 'line-through',
+  },
+  badge: {
+    marginStart: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 6,
+    backgroundColor: accentYellow,
+  },
+  badgeText: {
+    color: ink,
+    fontSize: 11,
+    fontWeight: '800',
+  },
+  customisable: {
+    marginTop: 4,
+    color: grey,
+    fontSize: 12,
+    fontWeight: '600',
+  },
+  photo: {
+    width: 122,
+    height: 112,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  favourite: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addMark: {
+    position: 'absolute',
+    bottom: 6,
+    right: 6,
+    width: 39,
+    height: 39,
+    borderRadius: 19.5,
+    backgroundColor: white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,172 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useStrings } from '@/core/l10n/use-strings';
+import { brandGreen, hairline, ink, white } from '@/core/theme/palette';
+import type { CartState } from '@/features/cart/domain/cart-state';
+import { usd } from '@/features/marketplace/domain/money';
+import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
+
+import { bottomBarFigures, bottomBarLabelText } from '../merchant-rules';
+import { easeOutCubic } from './motion';
+import { PopTransition } from './pop-transition';
+import { lightGrey, peach, peachInk } from './tones';
+
+export interface RestaurantBottomBarProps {
+  readonly cart: CartState;
+  readonly onOpenCart: () => void;
+}
+
+/** The cart summary under the page: how far the cart is from the saving, and the way to it. */
+export function RestaurantBottomBar({ cart, onOpenCart }: RestaurantBottomBarProps) {
+  const { t } = useStrings();
+  const insets = useSafeAreaInsets();
+  const figures = bottomBarFigures(cart);
+  const label = bottomBarLabelText(figures.label, t);
+
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom + 10 }]}>
+      <View style={styles.strip}>
+        <MaterialIcons name="auto-awesome" size={16} color={peachInk} />
+        <Text style={styles.stripText}>40% off up to $30.00</Text>
+      </View>
+      <ProgressLine progress={figures.progress} />
+      {cart.isEmpty ? (
+        <Text style={styles.startText}>{label}</Text>
+      ) : (
+        <AnimatedTapScale pressedScale={0.975}>
+          <Pressable
+            style={styles.button}
+            onPress={onOpenCart}
+            accessibilityRole="button"
+            accessibilityLabel={`${label}, ${usd(cart.subtotalCents)}`}
+          >
+            <View style={styles.count}>
+              <PopTransition switchKey={String(cart.itemCount)} durationMs={280}>
+                <Text style={styles.countText}>{cart.itemCount}</Text>
+              </PopTransition>
+            </View>
+            <Text style={styles.label} numberOfLines={1}>
+              {label}
+            </Text>
+            <PopTransition switchKey={usd(cart.subtotalCents)} durationMs={280}>
+              <Text style={styles.subtotal}>{usd(cart.subtotalCents)}</Text>
+            </PopTransition>
+          </Pressable>
+        </AnimatedTapScale>
+      )}
+    </View>
+  );
+}
+
+/** A rounded progress bar drawn as plain views; its fill glides to each new value. */
+function ProgressLine({ progress }: { readonly progress: number }) {
+  const [shown] = useState(() => new Animated.Value(progress));
+  useEffect(() => {
+    // Widths cannot run on the native driver.
+    const motion = Animated.timing(shown, {
+      toValue: progress,
+      duration: 420,
+      easing: easeOutCubic,
+      useNativeDriver: false,
+    });
+    motion.start();
+    return () => motion.stop();
+  }, [progress, shown]);
+  const width = shown.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  return (
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+    >
+      <Animated.View style={[styles.fill, { width }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    backgroundColor: white,
+    borderTopWidth: 1,
+    borderTopColor: hairline,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -3 },
+    elevation: 8,
+  },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 6,
+    borderRadius: 10,
+    backgroundColor: peach,
+  },
+  stripText: {
+    color: peachInk,
+    fontSize: 13,
+    fontWeight: '800',
+  },
+  track: {
+    marginTop: 10,
+    height: 6,
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: lightGrey,
+    alignItems: 'flex-start',
+  },
+  fill: {
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: brandGreen,
+  },
+  startText: {
+    marginTop: 10,
+    marginBottom: 4,
+    color: ink,
+    fontSize: 14,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: 10,
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    backgroundColor: brandGreen,
+  },
+  count: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ink,
+  },
+  countText: {
+    color: white,
+    fontSize: 14,
+    fontWeight: '900',
+  },
+  label: {
+    flex: 1,
+    marginHorizontal: 12,
+    color: white,
+    fontSize: 15,
+    fontWeight: '900',
+  },
+  subtotal: {
+    color: white,
+    fontSize: 15,
+    fontWeight: '900',
+  },
+});

@@ -1,0 +1,54 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { cartProvider } from '@/features/cart/application/cart-controller';
+import { customizeAndAddProductToCart } from '@/features/cart/presentation/customization/customize-and-add';
+import type { MenuProduct, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
+
+/** How long the check mark stays after the latest add. */
+export const justAddedMs = 900;
+
+export interface AddFeedback {
+  /** Set from a completed add that raised the cart's count until 900 ms after the latest one. */
+  readonly justAdded: boolean;
+  /** Opens the product's sheet and marks the add once it lands in the cart. */
+  readonly openProduct: () => void;
+}
+
+/**
+ * The tap action of a product row or card. Every continuation first asks whether the row is
+ * still mounted; the generation tells a later add's mark from an earlier one's timer.
+ */
+export function useAddFeedback(merchant: MerchantSummary, product: MenuProduct): AddFeedback {
+  const [justAdded, setJustAdded] = useState(false);
+  const generation = useRef(0);
+  const mounted = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const openProduct = useCallback(() => {
+    const isShown = () => mounted.current;
+    const before = cartProvider.getState().cart.itemCount;
+    void customizeAndAddProductToCart({ merchant, product, isShown }).then(() => {
+      if (!isShown() || cartProvider.getState().cart.itemCount <= before) return;
+      generation.current += 1;
+      const mine = generation.current;
+      setJustAdded(true);
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        if (isShown() && generation.current === mine) setJustAdded(false);
+      }, justAddedMs);
+      timers.current.add(timer);
+    });
+  }, [merchant, product]);
+
+  return { justAdded, openProduct };
+}
