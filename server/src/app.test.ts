@@ -166,3 +166,41 @@ describe('web build', () => {
     },
   );
 });
+
+describe('bodies', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer();
+  });
+  afterAll(() => t.close());
+
+  test.each([
+    ['labelled as JSON but empty', { 'Content-Type': 'application/json' }],
+    ['without any content type', {}],
+  ])('a bodiless POST %s is accepted', async (_case, headers) => {
+    const customer = await t.signUp();
+    const deletion = await customer.call('POST', api(Endpoints.accountDeletionRequests), {
+      headers,
+    });
+    expect(deletion.status).toBe(201);
+    const logout = await customer.call('POST', api(Endpoints.logout), { headers });
+    expect(logout.status).toBe(200);
+  });
+
+  test('a required body that is missing is a 422, not a crash', async () => {
+    const reply = await t.client().call('POST', api(Endpoints.login), {
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(reply.status).toBe(422);
+    expect(typeof reply.body.error?.message).toBe('string');
+  });
+
+  test('a "__proto__" key in a body changes nothing', async () => {
+    const reply = await t.client().call('POST', api(Endpoints.login), {
+      body: '{"__proto__": {"login": "x"}, "password": "p", "device_name": "d"}',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.body.error?.message).toBe('The login field is required.');
+  });
+});

@@ -118,6 +118,24 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
   });
   app.decorateRequest('account', null);
 
+  // Some clients label a bodiless POST as JSON; an empty body then means "no body", not an error.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(
+        null,
+        JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value)),
+      );
+    } catch {
+      done(new ApiError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+
   // Held connections of the never-answering path, ended on close.
   const held = new Set<Socket>();
   let closing = false;
