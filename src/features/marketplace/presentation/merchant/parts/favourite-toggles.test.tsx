@@ -2,7 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useState, type ReactElement } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
 import { Endpoints } from '@/core/network/endpoints';
@@ -305,6 +305,39 @@ describe.each(kinds)('the $kind heart', ({ label, ui, serve, ids, path }) => {
     await settled();
     expect(screen.queryByText('Too late')).toBeNull();
   });
+});
+
+test('a busy heart does not shrink under the finger; an idle one does', async () => {
+  const server = new FavouritesServer(api).serveProduct(31);
+  server.hold = deferred();
+  await showToggles(() => <ProductFavouriteButton productId={31} />);
+  await settled();
+  const scales: unknown[] = [];
+  const real = Animated.timing;
+  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+    scales.push(config.toValue);
+    return real(value, config);
+  });
+  const press = (kind: 'touchStart' | 'touchEnd') => {
+    // The shrinking wrapper watches touches on its way past.
+    let node = heart('Favourite item').parent;
+    while (node !== null && typeof node.props.onTouchStart !== 'function') node = node.parent;
+    if (node === null) throw new Error('no shrinking wrapper');
+    fireEvent(node, kind, { nativeEvent: {} });
+  };
+
+  press('touchStart');
+  press('touchEnd');
+  expect(scales).toEqual([0.78, 1]);
+
+  await tap('Favourite item');
+  scales.length = 0;
+  press('touchStart');
+  expect(scales).toEqual([]);
+
+  await act(async () => server.hold?.resolve(null));
+  await settled();
+  jest.restoreAllMocks();
 });
 
 test('two hearts of one product follow a change made on either', async () => {
