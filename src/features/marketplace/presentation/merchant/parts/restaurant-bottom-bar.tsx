@@ -63,6 +63,7 @@ export function RestaurantBottomBar({ cart, onOpenCart }: RestaurantBottomBarPro
 
 /** A rounded progress bar drawn as plain views; its fill glides to each new value. */
 function ProgressLine({ progress }: { readonly progress: number }) {
+  const { t } = useStrings();
   const [shown] = useState(() => new Animated.Value(progress));
   useEffect(() => {
     // Widths cannot run on the native driver.
@@ -79,7 +80,9 @@ function ProgressLine({ progress }: { readonly progress: number }) {
   return (
     <View
       style={styles.track}
+      accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={t('Progress to the saving', 'التقدم نحو التوفير')}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
     >
       <Animated.View style={[styles.fill, { width }]} />

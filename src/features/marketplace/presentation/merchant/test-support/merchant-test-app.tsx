@@ -1,0 +1,87 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { Endpoints } from '@/core/network/endpoints';
+import { useAttachedMerchant, useSlug } from '@/core/routing/route-args';
+import { Routes } from '@/core/routing/routes';
+import { TestProviders } from '@/core/routing/test-support/test-layout';
+import { createQueryClient } from '@/core/state/query-client';
+import { marketplaceRepositoryProvider } from '@/features/marketplace/data/marketplace-providers';
+import { MarketplaceRepository } from '@/features/marketplace/data/marketplace-repository';
+import { RecordingMarketplaceApi } from '@/features/marketplace/data/test-support/recording-marketplace-api';
+import { OverlayHost } from '@/shared/widgets/overlays';
+
+import { MerchantScreen } from '../merchant-screen';
+
+export interface MerchantTestApp {
+  readonly api: RecordingMarketplaceApi;
+  readonly client: QueryClient;
+}
+
+function MerchantRoute() {
+  return <MerchantScreen slug={useSlug()} />;
+}
+
+/** Stands in for the menu search page: says which merchant it was handed. */
+function SearchProbe() {
+  const merchant = useAttachedMerchant();
+  return <Text>{`menu search of ${merchant?.name ?? 'no merchant'}`}</Text>;
+}
+
+function CartProbe() {
+  return <Text>cart page</Text>;
+}
+
+function HomeProbe() {
+  return <Text>home page</Text>;
+}
+
+/**
+ * Opens `/merchant/<slug>` in a route map with the app's providers and overlay host. The
+ * merchant comes from a recording API that answers `merchant` (or holds it back as a function),
+ * and the reviews answer empty unless the test says otherwise.
+ */
+export function openMerchantPage(slug: string, merchant: unknown): MerchantTestApp {
+  const api = new RecordingMarketplaceApi()
+    .answer('GET', Endpoints.merchant(slug), merchant)
+    .answer('GET', Endpoints.merchantReviews(slug), []);
+  marketplaceRepositoryProvider.override(new MarketplaceRepository(api));
+  const client = createQueryClient();
+  // Failures are final at once here; the retry schedule has tests of its own.
+  client.setQueryDefaults(['marketplace'], { retry: false });
+
+  function Layout() {
+    return (
+      <QueryClientProvider client={client}>
+        <TestProviders>
+          <Stack screenOptions={{ headerShown: false }} />
+          <OverlayHost />
+        </TestProviders>
+      </QueryClientProvider>
+    );
+  }
+
+  renderRouter(
+    {
+      _layout: Layout,
+      index: HomeProbe,
+      cart: CartProbe,
+      'merchant/[slug]/index': MerchantRoute,
+      'merchant/[slug]/search': SearchProbe,
+    },
+    { initialUrl: Routes.merchant(slug) },
+  );
+  return { api, client };
+}
+
+export function closeMerchantPage(app: MerchantTestApp | undefined): void {
+  marketplaceRepositoryProvider.override(undefined);
+  app?.client.clear();
+}
+
+/** Waits for the loaded page, known by the merchant's name in its intro card. */
+export async function untilLoaded(name: string): Promise<void> {
+  await screen.findByRole('header', { name });
+}
