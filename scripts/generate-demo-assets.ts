@@ -40,7 +40,9 @@ async function main(): Promise<void> {
   ].join('\n');
   const options = (await resolveConfig(output)) ?? {};
   writeFileSync(output, await format(source, { ...options, filepath: output }));
-  process.stdout.write(`${files.length} demo photos written to ${toPosix(relative(root, output))}\n`);
+  process.stdout.write(
+    `${files.length} demo photos written to ${toPosix(relative(root, output))}\n`,
+  );
 }
 
 main().catch((error: unknown) => {
