@@ -1,14 +1,28 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Avatar, Button } from 'react-native-paper';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
 import { useStrings } from '@/core/l10n/use-strings';
-import { ink, white } from '@/core/theme/palette';
+import { readableApiError } from '@/core/network/api-error';
+import { go, push } from '@/core/routing/navigation';
+import { Routes } from '@/core/routing/routes';
+import { brandGreen, ink, white } from '@/core/theme/palette';
+import { shared } from '@/core/theme/styles';
+import { sessionProvider, useSession } from '@/features/auth/application/session-provider';
+import { signedInUser } from '@/features/auth/domain/session-state';
+import type { UserSession } from '@/features/auth/domain/user-session';
+import { showMessage } from '@/shared/widgets/overlays';
 import { AppShell } from '@/shared/widgets/app-shell';
+
+const grey = '#6B6F6C';
 
 export function ProfileScreen() {
   const { t, isArabic } = useStrings();
   const toggle = localeProvider((state) => state.toggle);
+  // While the stored sign-in is still being checked, the visitor is invited to sign in.
+  const user = useSession(signedInUser);
   return (
     <AppShell
       currentIndex={3}
@@ -26,24 +40,148 @@ export function ProfileScreen() {
         </Button>
       }
     >
-      <View style={styles.body}>
-        <Text style={styles.text}>{t('Order with confidence', 'اطلب بثقة')}</Text>
-      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        {user === undefined ? <SignedOutCard /> : <SignedInBody user={user} />}
+      </ScrollView>
     </AppShell>
+  );
+}
+
+function SignedOutCard() {
+  const { t } = useStrings();
+  return (
+    <View style={[shared.card, styles.invitation]}>
+      <MaterialIcons name="person-outline" size={50} color={ink} />
+      <Text style={styles.invitationTitle}>{t('Order with confidence', 'اطلب بثقة')}</Text>
+      <Text style={styles.invitationMessage}>
+        {t(
+          'Log in to save addresses, track orders, and keep favourites.',
+          'سجّل الدخول لحفظ العناوين وتتبع الطلبات والمفضلات.',
+        )}
+      </Text>
+      <Button mode="contained" onPress={() => push(Routes.login)} style={styles.invitationButton}>
+        {t('Log in or register', 'تسجيل الدخول أو إنشاء حساب')}
+      </Button>
+    </View>
+  );
+}
+
+/** The first character of the name, upper-cased; a name made of one emoji keeps it whole. */
+function initialOf(name: string): string {
+  return (Array.from(name)[0] ?? '').toUpperCase();
+}
+
+function SignedInBody({ user }: { readonly user: UserSession }) {
+  const { t } = useStrings();
+  const [loggingOut, setLoggingOut] = useState(false);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const logOut = async () => {
+    setLoggingOut(true);
+    try {
+      await sessionProvider.getState().logout();
+      if (shown.current) go(Routes.home);
+    } catch (error) {
+      // The token is gone either way; the customer is told the server did not hear it.
+      if (shown.current) showMessage(readableApiError(error));
+    } finally {
+      if (shown.current) setLoggingOut(false);
+    }
+  };
+
+  return (
+    <>
+      <View style={[shared.card, styles.identity]}>
+        <Avatar.Text
+          size={48}
+          label={initialOf(user.name)}
+          color={white}
+          style={styles.avatar}
+          labelStyle={styles.avatarLabel}
+        />
+        <View style={styles.identityText}>
+          <Text numberOfLines={1} style={styles.name}>
+            {user.name}
+          </Text>
+          <Text numberOfLines={1} style={styles.contact}>
+            {user.email ?? user.phone ?? ''}
+          </Text>
+        </View>
+      </View>
+      <Button
+        mode="outlined"
+        textColor={ink}
+        disabled={loggingOut}
+        loading={loggingOut}
+        onPress={() => void logOut()}
+        style={styles.logOut}
+      >
+        {t('Log out', 'تسجيل الخروج')}
+      </Button>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   body: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: white,
+    padding: 16,
   },
-  text: {
+  invitation: {
+    alignItems: 'center',
+    padding: 24,
+  },
+  invitationTitle: {
+    marginTop: 10,
     color: ink,
-    fontSize: 16,
+    fontSize: 20,
+    fontWeight: '900',
     textAlign: 'center',
+  },
+  invitationMessage: {
+    marginTop: 8,
+    color: grey,
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
+  invitationButton: {
+    marginTop: 18,
+  },
+  identity: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  avatar: {
+    backgroundColor: brandGreen,
+  },
+  avatarLabel: {
+    fontWeight: '800',
+  },
+  identityText: {
+    flex: 1,
+  },
+  name: {
+    color: ink,
+    fontSize: 17,
+    fontWeight: '900',
+    textAlign: 'auto',
+  },
+  contact: {
+    marginTop: 2,
+    color: grey,
+    fontSize: 14,
+    textAlign: 'auto',
+  },
+  logOut: {
+    marginTop: 14,
   },
 });

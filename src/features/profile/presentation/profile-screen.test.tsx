@@ -1,0 +1,215 @@
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+import { Text } from 'react-native';
+
+import { localeProvider } from '@/core/l10n/locale-controller';
+import { ApiClient, apiClientProvider } from '@/core/network/api-client';
+import { Endpoints } from '@/core/network/endpoints';
+import { createMemorySecureStorage } from '@/core/platform/testing/memory-secure-storage';
+import { push } from '@/core/routing/navigation';
+import { Routes } from '@/core/routing/routes';
+import { TestProviders } from '@/core/routing/test-support/test-layout';
+import { resetSession, sessionProvider } from '@/features/auth/application/session-provider';
+import {
+  apiRefusal,
+  deferred,
+  FakeAuthApi,
+  offline,
+} from '@/features/auth/test-support/fake-auth-api';
+import { installFakeSession } from '@/features/auth/test-support/session-fixtures';
+import { untilSession } from '@/features/auth/test-support/session-waits';
+import { mayaJson, signInAnswer } from '@/features/auth/test-support/users';
+import { OverlayHost, resetMessages } from '@/shared/widgets/overlays';
+
+import { ProfileScreen } from './profile-screen';
+
+const page = (name: string) =>
+  function Page() {
+    return <Text>{`${name} page`}</Text>;
+  };
+
+function Layout() {
+  return (
+    <TestProviders>
+      <Stack screenOptions={{ headerShown: false }} />
+      <OverlayHost />
+    </TestProviders>
+  );
+}
+
+const routeMap = {
+  _layout: Layout,
+  index: page('home'),
+  login: page('login'),
+  profile: ProfileScreen,
+};
+
+/** Opens the account page over the home page, on a session restored from `api`. */
+async function showProfile(api: FakeAuthApi) {
+  installFakeSession(api);
+  renderRouter(routeMap, { initialUrl: Routes.home });
+  await screen.findByText('home page');
+  act(() => push(Routes.profile));
+  await screen.findByRole('tab', { selected: true });
+}
+
+const signedInAs = (user: object) =>
+  new FakeAuthApi('tok').answer('GET', Endpoints.me, () => ({ user }));
+
+const invitation = 'Order with confidence';
+const logOutButton = () => screen.getByRole('button', { name: 'Log out' });
+
+/** The identity card's three texts (initial, name, contact), read in screen order around the name. */
+function identityTexts(name: string): string[] {
+  const texts = screen.root
+    .findAll((node) => (node.type as unknown) === 'Text')
+    .map((node) => [node.props.children].flat().join(''));
+  const at = texts.indexOf(name);
+  return at < 1 ? [] : texts.slice(at - 1, at + 2);
+}
+
+beforeEach(() => {
+  localeProvider.setState({ locale: 'en' });
+  apiClientProvider.override(new ApiClient(createMemorySecureStorage()));
+  resetMessages();
+});
+
+afterEach(() => {
+  resetSession();
+  apiClientProvider.override(undefined);
+});
+
+test('a signed-out visitor is invited to log in, and the button opens the sign-in page', async () => {
+  await showProfile(new FakeAuthApi(null));
+
+  expect(screen.getByText(invitation)).toBeOnTheScreen();
+  expect(
+    screen.getByText('Log in to save addresses, track orders, and keep favourites.'),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('Profile')).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: 'Account' })).toBeSelected();
+  expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Log in or register' }));
+
+  expect(await screen.findByText('login page')).toBeOnTheScreen();
+  expect(screen).toHavePathname('/login');
+});
+
+test('while the stored sign-in is checked the invitation shows, then the customer', async () => {
+  const me = deferred<unknown>();
+  await showProfile(new FakeAuthApi('tok').answer('GET', Endpoints.me, () => me.promise));
+
+  expect(screen.getByText(invitation)).toBeOnTheScreen();
+
+  await act(async () => me.resolve({ user: mayaJson }));
+
+  expect(await screen.findByText('Maya Haddad')).toBeOnTheScreen();
+  expect(screen.queryByText(invitation)).toBeNull();
+});
+
+test.each([
+  ['the email when there is one', mayaJson, ['M', 'Maya Haddad', 'maya@example.com']],
+  [
+    'the phone when there is no email, and an upper-case initial',
+    { id: 8, name: 'sara Khoury', phone: '+96171000111' },
+    ['S', 'sara Khoury', '+96171000111'],
+  ],
+  [
+    'an empty line with neither email nor phone',
+    { id: 9, name: 'Rami', email: null, phone: null },
+    ['R', 'Rami', ''],
+  ],
+])('the identity card shows %s', async (_behaviour, user, texts) => {
+  await showProfile(signedInAs(user));
+  const name = texts[1] ?? '';
+  await screen.findByText(name);
+
+  expect(identityTexts(name)).toEqual(texts);
+  expect(screen.queryByText(invitation)).toBeNull();
+  expect(logOutButton()).toBeEnabled();
+});
+
+test('logging out goes home with no session', async () => {
+  const api = signedInAs(mayaJson);
+  const answer = deferred<unknown>();
+  api.answer('POST', Endpoints.logout, () => answer.promise);
+  await showProfile(api);
+  await screen.findByText('Maya Haddad');
+
+  fireEvent.press(logOutButton());
+
+  // Nothing moves until the server has answered, and the button cannot be pressed twice.
+  expect(logOutButton()).toBeDisabled();
+  expect(screen).toHavePathname('/profile');
+
+  await act(async () => answer.resolve(null));
+
+  expect(await screen.findByText('home page')).toBeOnTheScreen();
+  expect(screen).toHavePathname('/');
+  expect(sessionProvider.getState().value).toBeNull();
+  expect(api.token).toBeNull();
+  expect(api.requests.filter((r) => r.path === Endpoints.logout)).toHaveLength(1);
+});
+
+test.each([
+  ['the server’s own words', () => apiRefusal(500, 'Logout is paused.'), 'Logout is paused.'],
+  ['the connection text', offline, 'Unable to reach Sorvani. Check your connection and try again.'],
+])('a failed log-out stays on the page and shows %s', async (_behaviour, failure, message) => {
+  const api = signedInAs(mayaJson).answer('POST', Endpoints.logout, () => {
+    throw failure();
+  });
+  await showProfile(api);
+  await screen.findByText('Maya Haddad');
+
+  await act(async () => fireEvent.press(logOutButton()));
+
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(screen).toHavePathname('/profile');
+  expect(screen.getByText('Maya Haddad')).toBeOnTheScreen();
+  expect(logOutButton()).toBeEnabled();
+});
+
+test('signing in elsewhere switches the page to the customer at once', async () => {
+  const api = new FakeAuthApi(null).answer('POST', Endpoints.login, () => signInAnswer());
+  await showProfile(api);
+  await untilSession((state) => state.value === null);
+  expect(screen.getByText(invitation)).toBeOnTheScreen();
+
+  await act(async () => {
+    await sessionProvider.getState().login('maya@example.com', 'secret-pass');
+  });
+
+  expect(screen.getByText('Maya Haddad')).toBeOnTheScreen();
+  expect(screen.queryByText(invitation)).toBeNull();
+});
+
+test('the language button reads ع in English and EN in Arabic, and switches every text', async () => {
+  await showProfile(new FakeAuthApi(null));
+
+  const button = screen.getByRole('button', { name: 'Switch to Arabic' });
+  expect(within(button).getByText('ع')).toBeOnTheScreen();
+
+  await act(async () => fireEvent.press(button));
+
+  expect(localeProvider.getState().locale).toBe('ar');
+  expect(
+    within(screen.getByRole('button', { name: 'التبديل إلى الإنجليزية' })).getByText('EN'),
+  ).toBeOnTheScreen();
+  for (const text of [
+    'حسابي',
+    'اطلب بثقة',
+    'سجّل الدخول لحفظ العناوين وتتبع الطلبات والمفضلات.',
+    'تسجيل الدخول أو إنشاء حساب',
+  ]) {
+    expect(screen.getAllByText(text)[0]).toBeOnTheScreen();
+  }
+  expect(screen.queryByText(invitation)).toBeNull();
+});
+
+test('the signed-in page speaks Arabic too', async () => {
+  localeProvider.setState({ locale: 'ar' });
+  await showProfile(signedInAs(mayaJson));
+
+  expect(await screen.findByRole('button', { name: 'تسجيل الخروج' })).toBeOnTheScreen();
+});
