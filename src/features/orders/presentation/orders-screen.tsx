@@ -1,31 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import { useStrings } from '@/core/l10n/use-strings';
-import { ink, white } from '@/core/theme/palette';
 import { AppShell } from '@/shared/widgets/app-shell';
+import { PlaceholderBody } from '@/shared/widgets/placeholder-page';
 
 export function OrdersScreen() {
   const { t } = useStrings();
+  const title = t('Orders', 'الطلبات');
   return (
-    <AppShell currentIndex={2} title={t('Orders', 'الطلبات')}>
-      <View style={styles.body}>
-        <Text style={styles.text}>{t('Orders', 'الطلبات')}</Text>
-      </View>
+    <AppShell currentIndex={2} title={title}>
+      <PlaceholderBody text={title} />
     </AppShell>
   );
 }
-
-const styles = StyleSheet.create({
-  body: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: white,
-  },
-  text: {
-    color: ink,
-    fontSize: 16,
-    textAlign: 'center',
-  },
-});

@@ -1,8 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import { useStrings } from '@/core/l10n/use-strings';
-import { ink, white } from '@/core/theme/palette';
 import { AppShell } from '@/shared/widgets/app-shell';
+import { PlaceholderBody } from '@/shared/widgets/placeholder-page';
 
 export interface SearchScreenProps {
   readonly q: string | undefined;
@@ -15,26 +13,7 @@ export function SearchScreen({ q, mode, sort }: SearchScreenProps) {
   const text = q?.trim() ?? '';
   return (
     <AppShell currentIndex={1} title={text !== '' ? text : t('Browse restaurants', 'تصفّح المطاعم')}>
-      <View style={styles.body}>
-        <Text style={styles.text}>
-          {[q, mode, sort].filter((v) => v !== undefined).join(' · ')}
-        </Text>
-      </View>
+      <PlaceholderBody text={[q, mode, sort].filter((v) => v !== undefined).join(' · ')} />
     </AppShell>
   );
 }
-
-const styles = StyleSheet.create({
-  body: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: white,
-  },
-  text: {
-    color: ink,
-    fontSize: 16,
-    textAlign: 'center',
-  },
-});

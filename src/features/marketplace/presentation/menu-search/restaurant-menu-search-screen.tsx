@@ -1,10 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import { useStrings } from '@/core/l10n/use-strings';
-import { pop } from '@/core/routing/navigation';
-import { ink, white } from '@/core/theme/palette';
 import type { MerchantSummary } from '@/features/marketplace/domain/catalog-types';
-import { AppBar } from '@/shared/widgets/app-shell';
+import { PlaceholderPage } from '@/shared/widgets/placeholder-page';
 
 export interface RestaurantMenuSearchScreenProps {
   readonly slug: string;
@@ -15,29 +11,6 @@ export interface RestaurantMenuSearchScreenProps {
 export function RestaurantMenuSearchScreen({ slug, merchant }: RestaurantMenuSearchScreenProps) {
   const { t } = useStrings();
   return (
-    <View style={styles.page}>
-      <AppBar title={t('Search menu', 'ابحث في القائمة')} onBack={pop} />
-      <View style={styles.body}>
-        <Text style={styles.text}>{merchant?.name ?? slug}</Text>
-      </View>
-    </View>
+    <PlaceholderPage title={t('Search menu', 'ابحث في القائمة')} text={merchant?.name ?? slug} />
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: white,
-  },
-  body: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  text: {
-    color: ink,
-    fontSize: 16,
-    textAlign: 'center',
-  },
-});
