@@ -11,6 +11,7 @@ import { AppTextField } from '@/shared/widgets/text-field';
 import { sessionProvider, useSession } from '../application/session-provider';
 import { AuthAppBar } from './parts/auth-app-bar';
 import { ButtonProgress } from './parts/button-progress';
+import { PasswordField } from './parts/password-field';
 import { SessionErrorText } from './parts/session-error-text';
 import { useIsShown } from './parts/use-is-shown';
 import { formStyles } from './parts/form-styles';
@@ -52,16 +53,11 @@ export function LoginScreen() {
           textContentType="username"
           style={styles.firstField}
         />
-        <AppTextField
+        <PasswordField
           label={t('Password', 'كلمة المرور')}
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
-          autoCorrect={false}
-          spellCheck={false}
-          autoCapitalize="none"
-          autoComplete="current-password"
-          textContentType="password"
+          purpose="current"
           style={styles.passwordField}
         />
         <SessionErrorText style={styles.error} />

@@ -11,6 +11,7 @@ import { AppTextField } from '@/shared/widgets/text-field';
 import { sessionProvider, useSession } from '../application/session-provider';
 import { AuthAppBar } from './parts/auth-app-bar';
 import { formStyles } from './parts/form-styles';
+import { PasswordField } from './parts/password-field';
 import { SessionErrorText } from './parts/session-error-text';
 import { useIsShown } from './parts/use-is-shown';
 
@@ -69,16 +70,11 @@ export function RegisterScreen() {
           textContentType="telephoneNumber"
           style={styles.field}
         />
-        <AppTextField
+        <PasswordField
           label={t('Password (10+ characters)', 'كلمة المرور (10 أحرف أو أكثر)')}
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
-          autoCorrect={false}
-          spellCheck={false}
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
+          purpose="new"
           style={styles.field}
         />
         <Checkbox.Item
