@@ -75,6 +75,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   resetSession();
   apiClientProvider.override(undefined);
 });
@@ -143,9 +144,20 @@ test('logging out goes home with no session', async () => {
   expect(logOutButton()).toBeDisabled();
   expect(screen).toHavePathname('/profile');
 
-  await act(async () => answer.resolve(null));
+  // The app redraws the signed-out body the moment the session changes, before the press
+  // handler resumes: that redraw must not count as the page being left. Outside act on
+  // purpose, so React's notes about unwrapped updates are expected here and only here.
+  const reportError = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('not wrapped in act')) reportError(...args);
+  });
+  const stop = sessionProvider.subscribe((state) => {
+    if (state.value === null) act(() => undefined);
+  });
+  answer.resolve(null);
 
   expect(await screen.findByText('home page')).toBeOnTheScreen();
+  stop();
   expect(screen).toHavePathname('/');
   expect(sessionProvider.getState().value).toBeNull();
   expect(api.token).toBeNull();

@@ -23,6 +23,25 @@ export function ProfileScreen() {
   const toggle = localeProvider((state) => state.toggle);
   // While the stored sign-in is still being checked, the visitor is invited to sign in.
   const user = useSession(signedInUser);
+  // The page, not its signed-in body: a successful log-out swaps the body before it resumes.
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const logOut = async () => {
+    try {
+      await sessionProvider.getState().logout();
+      if (shown.current) go(Routes.home);
+    } catch (error) {
+      // The token is gone either way; the customer is told the server did not hear it.
+      if (shown.current) showMessage(readableApiError(error));
+    }
+  };
+
   return (
     <AppShell
       currentIndex={3}
@@ -41,7 +60,7 @@ export function ProfileScreen() {
       }
     >
       <ScrollView contentContainerStyle={styles.body}>
-        {user === undefined ? <SignedOutCard /> : <SignedInBody user={user} />}
+        {user === undefined ? <SignedOutCard /> : <SignedInBody user={user} onLogOut={logOut} />}
       </ScrollView>
     </AppShell>
   );
@@ -71,28 +90,19 @@ function initialOf(name: string): string {
   return (Array.from(name)[0] ?? '').toUpperCase();
 }
 
-function SignedInBody({ user }: { readonly user: UserSession }) {
+interface SignedInBodyProps {
+  readonly user: UserSession;
+  readonly onLogOut: () => Promise<void>;
+}
+
+function SignedInBody({ user, onLogOut }: SignedInBodyProps) {
   const { t } = useStrings();
   const [loggingOut, setLoggingOut] = useState(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const logOut = async () => {
     setLoggingOut(true);
-    try {
-      await sessionProvider.getState().logout();
-      if (shown.current) go(Routes.home);
-    } catch (error) {
-      // The token is gone either way; the customer is told the server did not hear it.
-      if (shown.current) showMessage(readableApiError(error));
-    } finally {
-      if (shown.current) setLoggingOut(false);
-    }
+    await onLogOut();
+    setLoggingOut(false);
   };
 
   return (
