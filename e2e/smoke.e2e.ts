@@ -1,0 +1,51 @@
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openApp, pathOf, screenshot } from './support/browser';
+import { appOrigin } from './support/settings';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface ListedMerchant {
+  readonly slug: string;
+  readonly name: string;
+}
+
+/** The merchants the marketplace lists, asked of the same host the browser talks to. */
+async function listedMerchants(): Promise<ListedMerchant[]> {
+  const response = await fetch(`${appOrigin}/api/v1/public/merchants?per_page=50`);
+  expect(response.status).toBe(200);
+  const body = (await response.json()) as { data: ListedMerchant[] };
+  return body.data;
+}
+
+test('the home page lists the marketplace and a card opens its merchant', async () => {
+  const merchants = await listedMerchants();
+  expect(merchants.length).toBeGreaterThanOrEqual(3);
+  const page = await openApp(browser, '/');
+
+  for (const merchant of merchants.slice(0, 3)) {
+    const card = page.getByRole('button', { name: merchant.name, exact: true });
+    await card.waitFor();
+    expect(await card.getByText(merchant.name, { exact: true }).isVisible()).toBe(true);
+  }
+  expect(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
+  await screenshot(page, 'home-list');
+
+  const chosen = merchants[1];
+  if (chosen === undefined) throw new Error('The marketplace lists too few merchants');
+  await page.getByRole('button', { name: chosen.name, exact: true }).click();
+
+  await page.waitForURL((url) => url.pathname === `/merchant/${chosen.slug}`);
+  expect(pathOf(page)).toBe(`/merchant/${chosen.slug}`);
+  await page.getByRole('heading', { name: chosen.name }).first().waitFor();
+
+  await page.context().close();
+});
