@@ -21,7 +21,9 @@ import {
 } from './test-support/menu-json';
 import {
   closeMerchantPage,
+  layOutPage,
   openMerchantPage,
+  scrollPageTo,
   untilLoaded,
   type MerchantTestApp,
 } from './test-support/merchant-test-app';
@@ -126,6 +128,8 @@ describe('the menu', () => {
   test('tabs, picks and sections in catalogue order, with counts and row details', async () => {
     open();
     await untilLoaded('Cedar Grill');
+    layOutPage();
+    await screen.findByText('1 items');
 
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
@@ -154,6 +158,23 @@ describe('the menu', () => {
     expect(screen.getByText('4.3 (12)')).toBeOnTheScreen();
     expect(screen.getByText('25-40 mins')).toBeOnTheScreen();
     expect(screen.getByText('Min. spend $10.00 · Up to $30')).toBeOnTheScreen();
+  });
+
+  test('rows are built as they come near the viewport', async () => {
+    const long = merchantJson([
+      [categoryJson(1, 'Picks', productsOf(1, 2))],
+      [categoryJson(2, 'Long', productsOf(2, 60)), categoryJson(3, 'After', productsOf(3, 1))],
+    ]);
+    open(long);
+    await untilLoaded('Cedar Grill');
+    layOutPage(800, 20000);
+    await screen.findByRole('button', { name: /^Dish 2\.1,/ });
+    expect(screen.queryByRole('button', { name: /^Dish 2\.60,/ })).toBeNull();
+
+    // The sixtieth row sits about 60 rows of 142 below the first heading.
+    scrollPageTo(8000, 800, 20000);
+    expect(await screen.findByRole('button', { name: /^Dish 2\.60,/ })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'After' })).toBeOnTheScreen();
   });
 
   test('a merchant without any products has no tabs and no picks', async () => {
@@ -205,11 +226,7 @@ describe('choosing a category', () => {
     const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     open();
     await untilLoaded('Cedar Grill');
-    const list = screen.getByTestId('merchant-page');
-    fireEvent(list, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } },
-    });
-    fireEvent(list, 'contentSizeChange', 390, contentHeight);
+    layOutPage(viewport, contentHeight);
     return scrolled;
   }
 
@@ -321,7 +338,8 @@ describe('adding from the menu', () => {
   ])('%s does nothing', async (_, name) => {
     open();
     await untilLoaded('Cedar Grill');
-    const target = row(name);
+    layOutPage();
+    const target = await screen.findByRole('button', { name });
     expect(target).toBeDisabled();
     fireEvent.press(target);
     expect(customize).not.toHaveBeenCalled();

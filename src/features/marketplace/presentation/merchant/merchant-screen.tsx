@@ -224,7 +224,7 @@ function MerchantPage({ slug, merchant }: MerchantPageProps) {
         getItemLayout={getItemLayout}
         stickyHeaderIndices={menu.headerIndex === undefined ? undefined : [menu.headerIndex]}
         ListFooterComponent={<ListFooter slug={slug} />}
-        initialNumToRender={12}
+        initialNumToRender={7}
         maxToRenderPerBatch={8}
         windowSize={9}
         onScroll={onScroll}

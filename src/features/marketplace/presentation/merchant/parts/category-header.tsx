@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStrings } from '@/core/l10n/use-strings';
@@ -72,7 +72,14 @@ const CategoryTab = memo(function CategoryTab({
   const [labelTone] = useState(() => new Animated.Value(selected ? 1 : 0));
   const [underline] = useState(() => new Animated.Value(selected ? 1 : 0));
 
+  const mounted = useRef(false);
+
   useEffect(() => {
+    // The first drawing already has the right look; forty idle tabs need no animation.
+    if (!mounted.current) {
+      mounted.current = true;
+      return undefined;
+    }
     const target = selected ? 1 : 0;
     const motion = Animated.parallel([
       // Colours cannot run on the native driver.

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -65,7 +65,12 @@ export function RestaurantBottomBar({ cart, onOpenCart }: RestaurantBottomBarPro
 function ProgressLine({ progress }: { readonly progress: number }) {
   const { t } = useStrings();
   const [shown] = useState(() => new Animated.Value(progress));
+  const mounted = useRef(false);
   useEffect(() => {
+    if (!mounted.current) {
+      mounted.current = true;
+      return undefined;
+    }
     // Widths cannot run on the native driver.
     const motion = Animated.timing(shown, {
       toValue: progress,

@@ -1,6 +1,6 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { Endpoints } from '@/core/network/endpoints';
@@ -84,4 +84,27 @@ export function closeMerchantPage(app: MerchantTestApp | undefined): void {
 /** Waits for the loaded page, known by the merchant's name in its intro card. */
 export async function untilLoaded(name: string): Promise<void> {
   await screen.findByRole('header', { name });
+}
+
+/**
+ * Tells the page's list how tall its viewport and its content are, as a device's layout pass
+ * would; the list then builds the rows that fit around its viewport.
+ */
+export function layOutPage(viewportHeight = 800, contentHeight = 10000): void {
+  const list = screen.getByTestId('merchant-page');
+  fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewportHeight } },
+  });
+  fireEvent(list, 'contentSizeChange', 390, contentHeight);
+}
+
+/** Scrolls the page's list to `y`, as a finger would. */
+export function scrollPageTo(y: number, viewportHeight = 800, contentHeight = 10000): void {
+  fireEvent.scroll(screen.getByTestId('merchant-page'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: contentHeight },
+      layoutMeasurement: { width: 390, height: viewportHeight },
+    },
+  });
 }
