@@ -109,7 +109,7 @@ const CategoryTab = memo(function CategoryTab({
         onPress={() => onSelect(category)}
         accessibilityRole="tab"
         accessibilityLabel={label}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         style={styles.tab}
       >
         <Animated.Text

@@ -88,7 +88,9 @@ function ProgressLine({ progress }: { readonly progress: number }) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={t('Progress to the saving', 'التقدم نحو التوفير')}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(progress * 100)}
     >
       <Animated.View style={[styles.fill, { width }]} />
     </View>
