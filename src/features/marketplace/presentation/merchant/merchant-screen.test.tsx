@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
 import { Endpoints } from '@/core/network/endpoints';
+import * as clipboard from '@/core/platform/clipboard';
 import { copiedTexts, resetClipboard } from '@/core/platform/testing/recording-clipboard';
 import { cartProvider, resetCartProvider } from '@/features/cart/application/cart-controller';
 import { customizeAndAddProductToCart } from '@/features/cart/presentation/customization/customize-and-add';
@@ -332,6 +333,22 @@ describe('adding from the menu', () => {
     expect(within(row(/^Falafel wrap/)).queryByTestId('product-added-mark')).toBeNull();
   });
 
+  test('a row that leaves the screen while its sheet is open is told so and marks nothing', async () => {
+    open();
+    await untilLoaded('Cedar Grill');
+    const answer = sheetAnswers(1);
+    fireEvent.press(row(/^Falafel wrap/));
+    const request = customize.mock.calls[0]?.[0];
+    expect(request?.isShown()).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByText('home page');
+    expect(request?.isShown()).toBe(false);
+    await act(async () => answer.resolve());
+    expect(cartProvider.getState().cart.itemCount).toBe(1);
+    expect(addedMark()).toBeNull();
+  });
+
   test.each([
     ['a row of an unavailable product', /^Closed kitchen wrap/],
     ['the card of a sold-out product', /^Sold-out platter/],
@@ -394,6 +411,16 @@ describe('hero buttons', () => {
     expect(copiedTexts()).toEqual(['https://sorvani.test/merchant/cedar-grill']);
     expect(await screen.findByText('Restaurant link copied')).toBeOnTheScreen();
     expect(messageStore.getState().message?.durationMs).toBe(1000);
+  });
+
+  test('a refused copy says so instead of claiming the link was copied', async () => {
+    jest.spyOn(clipboard, 'copyText').mockRejectedValueOnce(new Error('refused'));
+    open();
+    await untilLoaded('Cedar Grill');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    expect(screen.queryByText('Restaurant link copied')).toBeNull();
+    jest.restoreAllMocks();
   });
 
   test('search opens the menu search with the merchant handed over', async () => {
