@@ -13,7 +13,7 @@ import { AuthAppBar } from './parts/auth-app-bar';
 import { ButtonProgress } from './parts/button-progress';
 import { PasswordField } from './parts/password-field';
 import { SessionErrorText } from './parts/session-error-text';
-import { useIsShown } from './parts/use-is-shown';
+import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { formStyles } from './parts/form-styles';
 
 /** Signs a customer in; the API checks the fields and its refusal is shown as it comes. */

@@ -13,7 +13,7 @@ import { AuthAppBar } from './parts/auth-app-bar';
 import { formStyles } from './parts/form-styles';
 import { PasswordField } from './parts/password-field';
 import { SessionErrorText } from './parts/session-error-text';
-import { useIsShown } from './parts/use-is-shown';
+import { useIsShown } from '@/shared/hooks/use-is-shown';
 
 /** Creates a customer account. The labels' hints are not checked here: the API decides. */
 export function RegisterScreen() {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Avatar, Button } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { shared } from '@/core/theme/styles';
 import { sessionProvider, useSession } from '@/features/auth/application/session-provider';
 import { signedInUser } from '@/features/auth/domain/session-state';
 import type { UserSession } from '@/features/auth/domain/user-session';
+import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { showMessage } from '@/shared/widgets/overlays';
 import { AppShell } from '@/shared/widgets/app-shell';
 
@@ -24,13 +25,7 @@ export function ProfileScreen() {
   // While the stored sign-in is still being checked, the visitor is invited to sign in.
   const user = useSession(signedInUser);
   // The page, not its signed-in body: a successful log-out swaps the body before it resumes.
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useIsShown();
 
   const logOut = async () => {
     try {

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { Routes } from '@/core/routing/routes';
 import { useSession } from '@/features/auth/application/session-provider';
 import { isSignedIn } from '@/features/auth/domain/session-state';
 import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
+import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { showMessage } from '@/shared/widgets/overlays';
 
 import {
@@ -147,17 +148,6 @@ async function reloadFavourites(client: QueryClient): Promise<CustomerFavourites
     if (fresh !== undefined) return fresh;
   }
   return client.fetchQuery({ ...options, staleTime: 0 });
-}
-
-function useIsShown() {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 const styles = StyleSheet.create({
