@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useStrings } from '@/core/l10n/use-strings';
-import { accentRed, brandGreen, ink, white } from '@/core/theme/palette';
+import { accentRed, ink, white } from '@/core/theme/palette';
 import type {
   MenuCategory,
   MenuProduct,
@@ -14,8 +13,8 @@ import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
 import { MarketplacePhoto } from '@/shared/widgets/photo';
 
 import { featuredCardWidth, featuredSectionHeight } from '../merchant-rules';
+import { AddMark } from './add-mark';
 import { ProductFavouriteButton } from './favourite-toggles';
-import { PopTransition } from './pop-transition';
 import { productLabel } from './product-tile';
 import { grey } from './tones';
 import { useAddFeedback } from './use-add-feedback';
@@ -111,14 +110,7 @@ export const FeaturedProductCard = memo(function FeaturedProductCard({
             <ProductFavouriteButton productId={product.id} />
           </View>
           <View style={styles.addMark}>
-            <PopTransition switchKey={justAdded ? 'added' : 'add'} durationMs={320}>
-              <MaterialIcons
-                name={justAdded ? 'check' : 'add'}
-                size={28}
-                color={justAdded ? brandGreen : ink}
-                testID={justAdded ? 'product-added-mark' : 'product-add-mark'}
-              />
-            </PopTransition>
+            <AddMark justAdded={justAdded} size={28} />
           </View>
         </View>
         <Text style={styles.name} numberOfLines={2}>

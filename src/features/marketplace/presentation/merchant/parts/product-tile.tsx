@@ -1,17 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStrings } from '@/core/l10n/use-strings';
-import { accentRed, accentYellow, brandGreen, hairline, ink, white } from '@/core/theme/palette';
+import { accentRed, accentYellow, hairline, ink, white } from '@/core/theme/palette';
 import type { MenuProduct, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 import { discountPercent, usd } from '@/features/marketplace/domain/money';
 import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
 import { MarketplacePhoto } from '@/shared/widgets/photo';
 
 import { productRowHeight } from '../merchant-rules';
+import { AddMark } from './add-mark';
 import { ProductFavouriteButton } from './favourite-toggles';
-import { PopTransition } from './pop-transition';
 import { grey } from './tones';
 import { useAddFeedback } from './use-add-feedback';
 
@@ -80,14 +79,7 @@ export const ProductTile = memo(function ProductTile({ merchant, product }: Prod
             <ProductFavouriteButton productId={product.id} />
           </View>
           <View style={styles.addMark}>
-            <PopTransition switchKey={justAdded ? 'added' : 'add'} durationMs={320}>
-              <MaterialIcons
-                name={justAdded ? 'check' : 'add'}
-                size={24}
-                color={justAdded ? brandGreen : ink}
-                testID={justAdded ? 'product-added-mark' : 'product-add-mark'}
-              />
-            </PopTransition>
+            <AddMark justAdded={justAdded} size={24} />
           </View>
         </View>
       </Pressable>
