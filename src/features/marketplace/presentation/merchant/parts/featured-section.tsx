@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useStrings } from '@/core/l10n/use-strings';
-import { accentRed, ink, white } from '@/core/theme/palette';
+import { ink, white } from '@/core/theme/palette';
 import type {
   MenuCategory,
   MenuProduct,
@@ -15,6 +15,7 @@ import { MarketplacePhoto } from '@/shared/widgets/photo';
 import { featuredCardWidth, featuredSectionHeight } from '../merchant-rules';
 import { AddMark } from './add-mark';
 import { ProductFavouriteButton } from './favourite-toggles';
+import { priceStyles } from './price-styles';
 import { productLabel } from './product-tile';
 import { grey } from './tones';
 import { useAddFeedback } from './use-add-feedback';
@@ -117,9 +118,9 @@ export const FeaturedProductCard = memo(function FeaturedProductCard({
           {product.name}
         </Text>
         <View style={styles.priceLine}>
-          <Text style={styles.price}>{usd(product.currentPriceCents)}</Text>
+          <Text style={priceStyles.current}>{usd(product.currentPriceCents)}</Text>
           {reduced && (
-            <Text style={styles.basePrice} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={priceStyles.base} numberOfLines={1} ellipsizeMode="tail">
               {usd(base)}
             </Text>
           )}
@@ -208,17 +209,5 @@ const styles = StyleSheet.create({
     marginTop: 4,
     flexDirection: 'row',
     alignItems: 'center',
-  },
-  price: {
-    color: accentRed,
-    fontSize: 15,
-    fontWeight: '900',
-  },
-  basePrice: {
-    flexShrink: 1,
-    marginStart: 6,
-    color: grey,
-    fontSize: 13,
-    textDecorationLine: 'line-through',
   },
 });

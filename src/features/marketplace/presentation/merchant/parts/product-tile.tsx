@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStrings } from '@/core/l10n/use-strings';
-import { accentRed, accentYellow, hairline, ink, white } from '@/core/theme/palette';
+import { accentYellow, hairline, ink, white } from '@/core/theme/palette';
 import type { MenuProduct, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 import { discountPercent, usd } from '@/features/marketplace/domain/money';
 import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
@@ -11,6 +11,7 @@ import { MarketplacePhoto } from '@/shared/widgets/photo';
 import { productRowHeight } from '../merchant-rules';
 import { AddMark } from './add-mark';
 import { ProductFavouriteButton } from './favourite-toggles';
+import { priceStyles } from './price-styles';
 import { grey } from './tones';
 import { useAddFeedback } from './use-add-feedback';
 
@@ -57,10 +58,10 @@ export const ProductTile = memo(function ProductTile({ merchant, product }: Prod
             </Text>
           )}
           <View style={styles.priceLine}>
-            <Text style={styles.price}>{usd(product.currentPriceCents)}</Text>
+            <Text style={priceStyles.current}>{usd(product.currentPriceCents)}</Text>
             {reduced && (
               <>
-                <Text style={styles.basePrice} numberOfLines={1}>
+                <Text style={priceStyles.base} numberOfLines={1}>
                   {usd(base)}
                 </Text>
                 <View style={styles.badge}>
@@ -120,18 +121,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'nowrap',
-  },
-  price: {
-    color: accentRed,
-    fontSize: 15,
-    fontWeight: '900',
-  },
-  basePrice: {
-    flexShrink: 1,
-    marginStart: 6,
-    color: grey,
-    fontSize: 13,
-    textDecorationLine: 'line-through',
   },
   badge: {
     marginStart: 6,
