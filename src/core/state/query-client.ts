@@ -15,12 +15,12 @@ export function retryDelayMs(failureCount: number): number {
   return Math.min(firstRetryDelayMs * 2 ** failureCount, longestRetryDelayMs);
 }
 
-/** A bug or a broken contract: the same input fails the same way, so retrying only delays it. */
 /** The same schedule for code outside a query: the wait before retry `retryIndex + 1`, or none. */
 export function retryDelay(retryIndex: number): number | undefined {
   return retryIndex < maxAutomaticRetries ? retryDelayMs(retryIndex) : undefined;
 }
 
+/** A bug or a broken contract: the same input fails the same way, so retrying only delays it. */
 export function isProgrammingError(error: unknown): boolean {
   return error instanceof TypeError || error instanceof ParseError;
 }
