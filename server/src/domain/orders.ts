@@ -147,12 +147,11 @@ function priceLine(db: Db, merchantId: number, item: CheckoutItem, locale: Local
 
   const groups = db
     .prepare(
-      'SELECT id, name, required, minimum_selections, maximum_selections FROM modifier_groups WHERE product_id = ? ORDER BY position',
+      'SELECT id, name, minimum_selections, maximum_selections FROM modifier_groups WHERE product_id = ? ORDER BY position',
     )
     .all(product.id) as {
     id: number;
     name: string;
-    required: number;
     minimum_selections: number;
     maximum_selections: number;
   }[];
@@ -188,8 +187,8 @@ function priceLine(db: Db, merchantId: number, item: CheckoutItem, locale: Local
   }
   for (const group of groups) {
     const count = counts.get(group.id) ?? 0;
-    const minimum = Math.max(group.minimum_selections, group.required === 1 ? 1 : 0);
-    if (count < minimum || count > group.maximum_selections) {
+    // "Required" only marks a group for the customer; the limits alone decide what is accepted.
+    if (count < group.minimum_selections || count > group.maximum_selections) {
       throw unprocessable(
         say(
           locale,

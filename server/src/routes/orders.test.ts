@@ -235,6 +235,18 @@ describe('checkout', () => {
     expect(String(reply.body.error?.message)).toContain(message);
   });
 
+  test('accepts what the cart can build: a merged line past 99 units, a required group left empty', async () => {
+    const { client, addressId } = await customerWithAddress(t);
+    const nigiri = productNamed(nori, 'Nigiri Set');
+    expect(nigiri.modifier_groups[0]).toMatchObject({ name: 'Cutlery', required: true });
+    const reply = await checkout(
+      client,
+      checkoutBody(nori.id, addressId, [line(nigiri, { variation: '6 pieces', quantity: 198 })]),
+    );
+    expect(reply.status).toBe(201);
+    expect(reply.body.data.items[0]).toMatchObject({ name: 'Nigiri Set', quantity: 198 });
+  });
+
   test('refusals leave no order behind', async () => {
     expect((await customer.client.get<OrderJson[]>(api(Endpoints.orders))).body.data).toEqual([]);
   });

@@ -34,7 +34,7 @@ const checkoutSchema = {
         required: ['product_id', 'quantity', 'expected_unit_price_cents'],
         properties: {
           product_id: { type: 'integer', minimum: 1 },
-          quantity: { type: 'integer', minimum: 1, maximum: 99 },
+          quantity: { type: 'integer', minimum: 1, maximum: 9999 },
           variation_id: { type: ['integer', 'null'], minimum: 1, default: null },
           modifier_ids: {
             type: 'array',

@@ -580,6 +580,19 @@ export const demoMerchants: MerchantFixture[] = [
                   { name: '6 pieces', priceDeltaCents: 0 },
                   { name: '12 pieces', absolutePriceCents: 3200 },
                 ],
+                // Marked required so it is not overlooked, yet it may stay empty.
+                modifierGroups: [
+                  {
+                    name: 'Cutlery',
+                    required: true,
+                    minimumSelections: 0,
+                    maximumSelections: 1,
+                    modifiers: [
+                      { name: 'Chopsticks', priceCents: 0 },
+                      { name: 'Fork', priceCents: 0 },
+                    ],
+                  },
+                ],
               },
             ],
           },
