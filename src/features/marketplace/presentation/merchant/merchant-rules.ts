@@ -121,7 +121,8 @@ export const offerItemHeight = 108;
 export const categoryHeaderHeight = 52;
 export const featuredSectionHeight = 346;
 export const sectionHeadingHeight = 58;
-export const productRowHeight = 142;
+// Room for the fullest row: two-line name and description, a discounted price and "Customisable".
+export const productRowHeight = 152;
 
 /** The element heights, with the pinned tab row padded below the status bar. */
 export function menuMetrics(statusBarHeight: number): MenuMetrics {

@@ -12,6 +12,7 @@ import { deferred } from '@/features/marketplace/data/test-support/recording-mar
 import { resetMessages, resetOverlays } from '@/shared/widgets/overlays';
 import { messageStore } from '@/shared/widgets/overlays/message-store';
 
+import { productRowHeight, sectionHeadingHeight } from './merchant-rules';
 import {
   categoryJson,
   emptyMenuMerchant,
@@ -172,8 +173,8 @@ describe('the menu', () => {
     await screen.findByRole('button', { name: /^Dish 2\.1,/ });
     expect(screen.queryByRole('button', { name: /^Dish 2\.60,/ })).toBeNull();
 
-    // The sixtieth row sits about 60 rows of 142 below the first heading.
-    scrollPageTo(8000, 800, 20000);
+    // The sixtieth row sits about 60 rows of productRowHeight below the first heading.
+    scrollPageTo(56 * productRowHeight, 800, 20000);
     expect(await screen.findByRole('button', { name: /^Dish 2\.60,/ })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'After' })).toBeOnTheScreen();
   });
@@ -243,7 +244,7 @@ describe('choosing a category', () => {
     act(() => jest.advanceTimersByTime(400));
 
     // Drinks follows the Wraps heading and its three rows.
-    const drinksTop = firstHeadingTop + 58 + 3 * 142;
+    const drinksTop = firstHeadingTop + sectionHeadingHeight + 3 * productRowHeight;
     expect(lastOffset(scrolled)).toBeCloseTo(drinksTop - 0.08 * viewport, 3);
     // It got there in steps, not in one jump.
     expect(scrolled.mock.calls.length).toBeGreaterThan(3);

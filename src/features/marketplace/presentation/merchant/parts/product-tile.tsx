@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 15,
+    paddingVertical: 12,
     backgroundColor: white,
     borderBottomWidth: 1,
     borderBottomColor: hairline,
