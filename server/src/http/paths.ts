@@ -2,17 +2,19 @@ import { apiRootPath, Endpoints } from '../../../src/core/network/endpoints';
 
 const api = (path: string) => `${apiRootPath}${path}`;
 
-// The shared table builds paths from numbers; a sentinel id marks where the route parameter goes.
+// The shared table builds (and encodes) paths from values; a sentinel marks the route parameter.
 const sentinel = 918273645;
 const withIdParam = (build: (id: number) => string) =>
   build(sentinel).replace(String(sentinel), ':id');
+const withSlugParam = (build: (slug: string) => string) =>
+  build(String(sentinel)).replace(String(sentinel), ':slug');
 
 /** Every route of the API, taken from the app's own endpoint table. */
 export const routes = {
   configuration: api(Endpoints.configuration),
   merchants: api(Endpoints.merchants),
-  merchant: api(Endpoints.merchant(':slug')),
-  merchantReviews: api(Endpoints.merchantReviews(':slug')),
+  merchant: api(withSlugParam(Endpoints.merchant)),
+  merchantReviews: api(withSlugParam(Endpoints.merchantReviews)),
   locations: api(Endpoints.locations),
   login: api(Endpoints.login),
   register: api(Endpoints.register),

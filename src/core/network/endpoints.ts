@@ -5,8 +5,9 @@
 export const Endpoints = {
   configuration: '/public/configuration',
   merchants: '/public/merchants',
-  merchant: (slug: string) => `/public/merchants/${slug}`,
-  merchantReviews: (slug: string) => `/public/merchants/${slug}/reviews`,
+  // A slug comes from a typed or shared link: encoded, it can only ever name one merchant.
+  merchant: (slug: string) => `/public/merchants/${encodeURIComponent(slug)}`,
+  merchantReviews: (slug: string) => `/public/merchants/${encodeURIComponent(slug)}/reviews`,
   locations: '/public/locations',
   login: '/common/auth/login',
   register: '/common/auth/register',

@@ -108,6 +108,18 @@ describe('single reads', () => {
     await expect(call(repository)).rejects.toThrow(ParseError);
   });
 
+  test('a slug from a typed link cannot reach another path or add a query', async () => {
+    const { api, repository } = setUp();
+    api.answer('GET', '/public/merchants/..%2Fcustomer%2Forders%3Fx%3D1', merchantJson(1, 'odd'));
+    api.answer('GET', '/public/merchants/..%2Fcustomer%2Forders%3Fx%3D1/reviews', []);
+    await repository.merchant('../customer/orders?x=1');
+    await repository.reviews('../customer/orders?x=1');
+    expect(api.paths('GET')).toEqual([
+      '/public/merchants/..%2Fcustomer%2Forders%3Fx%3D1',
+      '/public/merchants/..%2Fcustomer%2Forders%3Fx%3D1/reviews',
+    ]);
+  });
+
   test('reviews keep the API order', async () => {
     const { api, repository } = setUp();
     api.answer('GET', '/public/merchants/x/reviews', [{ id: 1, customer_name: 'Rana' }, { id: 2 }]);
