@@ -109,3 +109,20 @@ test('deleting removes the value', async () => {
   expect(await storage.getItem('sorvani_access_token')).toBeNull();
   expect(texts.entries.size).toBe(0);
 });
+
+test('a key store that fails for a moment keeps the value for the next read', async () => {
+  const vault = memoryVault();
+  const texts = memoryTexts();
+  await createEncryptedWebStorage({ subtle, vault, texts }).setItem('sorvani_access_token', 'tok');
+
+  let failing = true;
+  const flaky: KeyVault = {
+    load: () => (failing ? Promise.reject(new Error('blocked')) : vault.load()),
+    keep: (key) => vault.keep(key),
+  };
+  const restarted = createEncryptedWebStorage({ subtle, vault: flaky, texts });
+
+  await expect(restarted.getItem('sorvani_access_token')).rejects.toThrow('blocked');
+  failing = false;
+  expect(await restarted.getItem('sorvani_access_token')).toBe('tok');
+});

@@ -54,8 +54,10 @@ export function createEncryptedWebStorage({
     async getItem(key) {
       const stored = texts.getItem(storedPrefix + key);
       if (stored === null) return null;
+      // A key store that cannot be opened right now is a passing failure: it keeps the value.
+      const cryptoKey = await currentKey();
       try {
-        return await decrypt(subtle, await currentKey(), key, stored);
+        return await decrypt(subtle, cryptoKey, key, stored);
       } catch {
         texts.removeItem(storedPrefix + key);
         return null;
