@@ -36,6 +36,11 @@ export function claimAttached(routeKey: string, pathname: string): unknown {
   return value;
 }
 
+/** Lets go of the object of a page that has left the screen, so catalogues do not pile up. */
+export function forgetAttached(routeKey: string): void {
+  claimed.delete(routeKey);
+}
+
 /** Forgets every hand-off; for tests that start from a fresh app. */
 export function resetAttached(): void {
   pending = undefined;

@@ -1,9 +1,9 @@
 import { useLocalSearchParams, usePathname, useRoute } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 
-import { claimAttached } from './attached';
+import { claimAttached, forgetAttached } from './attached';
 
 type RawParams = Readonly<Record<string, string | readonly string[] | undefined>>;
 
@@ -68,6 +68,7 @@ export function useAttached(): unknown {
   const routeKey = useRoute().key;
   const pathname = usePathname();
   const [attached] = useState(() => claimAttached(routeKey, pathname));
+  useEffect(() => () => forgetAttached(routeKey), [routeKey]);
   return attached;
 }
 
