@@ -191,6 +191,20 @@ test('a sign-in that ends after the page was left signs in but stays where the c
   expect(screen.queryByText('profile page')).toBeNull();
 });
 
+test('a sign-in that ends while the registration page covers it does not pull the customer away', async () => {
+  const answer = deferred<unknown>();
+  const api = new FakeAuthApi(null).answer('POST', Endpoints.login, () => answer.promise);
+  await showLogin(api);
+  await signIn('maya@example.com', 'secret');
+
+  fireEvent.press(screen.getByRole('button', { name: 'New to Sorvani? Create account' }));
+  expect(await screen.findByText('Create your account')).toBeOnTheScreen();
+  await act(async () => answer.resolve(signInAnswer()));
+
+  expect(sessionProvider.getState().value?.name).toBe('Maya Haddad');
+  expect(screen).toHavePathname('/register');
+});
+
 test.each([
   ['pushed', 1],
   ['opened', 0],

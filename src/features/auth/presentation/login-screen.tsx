@@ -13,7 +13,7 @@ import { AuthAppBar } from './parts/auth-app-bar';
 import { ButtonProgress } from './parts/button-progress';
 import { PasswordField } from './parts/password-field';
 import { SessionErrorText } from './parts/session-error-text';
-import { useIsShown } from '@/shared/hooks/use-is-shown';
+import { useIsPageInFront } from '@/shared/hooks/use-is-shown';
 import { formStyles } from './parts/form-styles';
 
 /** Signs a customer in; the API checks the fields and its refusal is shown as it comes. */
@@ -21,7 +21,7 @@ export function LoginScreen() {
   const { t } = useStrings();
   const theme = useTheme();
   const busy = useSession((state) => state.isLoading);
-  const shown = useIsShown();
+  const shown = useIsPageInFront();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
 

@@ -13,14 +13,14 @@ import { AuthAppBar } from './parts/auth-app-bar';
 import { formStyles } from './parts/form-styles';
 import { PasswordField } from './parts/password-field';
 import { SessionErrorText } from './parts/session-error-text';
-import { useIsShown } from '@/shared/hooks/use-is-shown';
+import { useIsPageInFront } from '@/shared/hooks/use-is-shown';
 
 /** Creates a customer account. The labels' hints are not checked here: the API decides. */
 export function RegisterScreen() {
   const { t } = useStrings();
   const theme = useTheme();
   const busy = useSession((state) => state.isLoading);
-  const shown = useIsShown();
+  const shown = useIsPageInFront();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
