@@ -5,6 +5,22 @@ import type {
 } from '@/features/marketplace/domain/catalog-types';
 import { priceFor } from '@/features/marketplace/domain/money';
 
+/**
+ * The price of one unit: the variation's price for the product (or the product's own), plus
+ * every modifier as listed, so one listed twice counts twice. The sheet's total uses it too.
+ */
+export function unitPriceCents(
+  product: MenuProduct,
+  variation: MenuVariation | undefined,
+  modifiers: readonly MenuModifier[],
+): number {
+  const base =
+    variation === undefined
+      ? product.currentPriceCents
+      : priceFor(variation, product.currentPriceCents);
+  return modifiers.reduce((sum, modifier) => sum + modifier.priceCents, base);
+}
+
 export interface CartLineFields {
   readonly product: MenuProduct;
   readonly quantity: number;
@@ -51,11 +67,7 @@ export class CartLine {
     this.modifiers = Object.freeze([...(fields.modifiers ?? [])]);
     this.notes = fields.notes;
     this.selectionKey = selectionKeyOf(fields, this.modifiers);
-    const base =
-      this.variation === undefined
-        ? this.product.currentPriceCents
-        : priceFor(this.variation, this.product.currentPriceCents);
-    this.unitPriceCents = this.modifiers.reduce((sum, modifier) => sum + modifier.priceCents, base);
+    this.unitPriceCents = unitPriceCents(this.product, this.variation, this.modifiers);
     Object.freeze(this);
   }
 

@@ -4,6 +4,7 @@ import type {
   MenuProduct,
   MenuVariation,
 } from '@/features/marketplace/domain/catalog-types';
+import { unitPriceCents } from '@/features/cart/domain/cart-line';
 import { priceFor, usd } from '@/features/marketplace/domain/money';
 
 /** What the customer chose in the sheet, ready to become a cart line. */
@@ -133,22 +134,13 @@ export function selectedModifiers(
   );
 }
 
-export function basePriceCents(product: MenuProduct, variation: MenuVariation | undefined): number {
-  return variation === undefined
-    ? product.currentPriceCents
-    : priceFor(variation, product.currentPriceCents);
-}
-
 /** The amount on the add button; the same as the total of the cart line it will make. */
 export function totalCents(
   product: MenuProduct,
   state: Pick<CustomizationState, 'variation' | 'selectedIds' | 'quantity'>,
 ): number {
-  const extras = selectedModifiers(product, state.selectedIds).reduce(
-    (sum, modifier) => sum + modifier.priceCents,
-    0,
-  );
-  return (basePriceCents(product, state.variation) + extras) * state.quantity;
+  const modifiers = selectedModifiers(product, state.selectedIds);
+  return unitPriceCents(product, state.variation, modifiers) * state.quantity;
 }
 
 /** The first reason the selection cannot be added, or none. Minimum and maximum decide alone. */
