@@ -1,5 +1,7 @@
 import type { MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 
+import { cuisinesText } from '../../shared/merchant-texts';
+
 type Translate = (english: string, arabic: string) => string;
 
 export interface MerchantRowTexts {
@@ -14,10 +16,7 @@ export interface MerchantRowTexts {
 export function merchantRowTexts(merchant: MerchantSummary, t: Translate): MerchantRowTexts {
   const texts = {
     name: merchant.name,
-    cuisines:
-      merchant.cuisines.length > 0
-        ? merchant.cuisines.join(', ')
-        : t('Local marketplace', 'سوق محلي'),
+    cuisines: cuisinesText(merchant, t),
     rating: `★ ${merchant.rating.toFixed(1)}`,
   };
   return merchant.isOpen ? texts : { ...texts, closed: t('Closed', 'مغلق') };

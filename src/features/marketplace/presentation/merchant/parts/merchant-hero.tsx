@@ -10,6 +10,7 @@ import type { MerchantSummary } from '@/features/marketplace/domain/catalog-type
 import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
 import { MarketplacePhoto } from '@/shared/widgets/photo';
 
+import { cuisinesText } from '../../shared/merchant-texts';
 import { deliveryWindowText, heroHeight, ratingChipText } from '../merchant-rules';
 import { MerchantFavouriteButton } from './favourite-toggles';
 import { grey, plusPurple, starGold } from './tones';
@@ -91,10 +92,7 @@ export function HeroButton({ icon, label, onPress }: HeroButtonProps) {
 /** The merchant's card: logo, name, cuisines and rating, the delivery line and the plus strip. */
 export function MerchantIntro({ merchant }: { readonly merchant: MerchantSummary }) {
   const { t, isArabic } = useStrings();
-  const cuisines =
-    merchant.cuisines.length > 0
-      ? merchant.cuisines.join(', ')
-      : t('Local marketplace', 'سوق محلي');
+  const cuisines = cuisinesText(merchant, t);
   return (
     <View style={styles.card}>
       <View style={styles.identity}>
