@@ -93,11 +93,13 @@ interface SignedInBodyProps {
 function SignedInBody({ user, onLogOut }: SignedInBodyProps) {
   const { t } = useStrings();
   const [loggingOut, setLoggingOut] = useState(false);
+  // A successful log-out replaces this body before the wait ends.
+  const shown = useIsShown();
 
   const logOut = async () => {
     setLoggingOut(true);
     await onLogOut();
-    setLoggingOut(false);
+    if (shown.current) setLoggingOut(false);
   };
 
   return (

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { cartProvider } from '@/features/cart/application/cart-controller';
 import { customizeAndAddProductToCart } from '@/features/cart/presentation/customization/customize-and-add';
 import type { MenuProduct, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
+import { useIsShown } from '@/shared/hooks/use-is-shown';
 
 /** How long the check mark stays after the latest add. */
 export const justAddedMs = 900;
@@ -21,21 +22,19 @@ export interface AddFeedback {
 export function useAddFeedback(merchant: MerchantSummary, product: MenuProduct): AddFeedback {
   const [justAdded, setJustAdded] = useState(false);
   const generation = useRef(0);
-  const mounted = useRef(false);
+  const shown = useIsShown();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     return () => {
-      mounted.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
   }, []);
 
   const openProduct = useCallback(() => {
-    const isShown = () => mounted.current;
+    const isShown = () => shown.current;
     const before = cartProvider.getState().cart.itemCount;
     void customizeAndAddProductToCart({ merchant, product, isShown }).then(() => {
       if (!isShown() || cartProvider.getState().cart.itemCount <= before) return;
@@ -48,7 +47,7 @@ export function useAddFeedback(merchant: MerchantSummary, product: MenuProduct):
       }, justAddedMs);
       timers.current.add(timer);
     });
-  }, [merchant, product]);
+  }, [merchant, product, shown]);
 
   return { justAdded, openProduct };
 }
