@@ -8,7 +8,7 @@ import { useDirectionProps } from './layout-direction';
 import { hideMessage, messageStore, registerMessageHost } from './message-store';
 
 interface MessageHostProps {
-  /** An inactive host keeps what it shows but receives nothing new (a sheet on its way out). */
+  /** An inactive host (a sheet on its way out) leaves the stack: its message goes, new ones reach the host below. */
   readonly active?: boolean;
 }
 
