@@ -8,7 +8,10 @@ import { useDirectionProps } from './layout-direction';
 import { hideMessage, messageStore, registerMessageHost } from './message-store';
 
 interface MessageHostProps {
-  /** An inactive host (a sheet on its way out) leaves the stack: its message goes, new ones reach the host below. */
+  /**
+   * An inactive host (a sheet on its way out) leaves the stack: its message goes, and new ones
+   * reach the host below.
+   */
   readonly active?: boolean;
 }
 
