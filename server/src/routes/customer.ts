@@ -65,19 +65,9 @@ export const idParams = {
   properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } },
 } as const;
 
-interface AddressRow {
+// Stored as the body was sent, with SQLite's integer for the flag.
+interface AddressRow extends Omit<AddressBody, 'is_default'> {
   id: number;
-  country_id: number;
-  governorate_id: number;
-  district_id: number;
-  area_id: number;
-  label: string;
-  street: string;
-  building: string;
-  floor: string;
-  apartment: string;
-  nearby_landmark: string;
-  contact_phone: string;
   is_default: number;
   created_at: number;
 }
