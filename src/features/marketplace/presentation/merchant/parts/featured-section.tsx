@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { ink, white } from '@/core/theme/palette';
@@ -9,14 +9,13 @@ import type {
   MerchantSummary,
 } from '@/features/marketplace/domain/catalog-types';
 import { usd } from '@/features/marketplace/domain/money';
-import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
 import { MarketplacePhoto } from '@/shared/widgets/photo';
 
 import { featuredCardWidth, featuredSectionHeight } from '../merchant-rules';
 import { AddMark } from './add-mark';
 import { ProductFavouriteButton } from './favourite-toggles';
 import { priceStyles } from './price-styles';
-import { productLabel } from './product-tile';
+import { ProductPressTarget } from './product-press-target';
 import { grey } from './tones';
 import { useAddFeedback } from './use-add-feedback';
 
@@ -91,42 +90,38 @@ export const FeaturedProductCard = memo(function FeaturedProductCard({
   width,
 }: FeaturedProductCardProps) {
   const { justAdded, openProduct } = useAddFeedback(merchant, product);
-  const available = product.isAvailable;
   const base = product.basePriceCents;
   const reduced = base !== undefined && base > product.currentPriceCents;
 
   return (
-    <AnimatedTapScale pressedScale={0.975} enabled={available} style={{ width }}>
-      <Pressable
-        style={styles.card}
-        onPress={available ? openProduct : undefined}
-        disabled={!available}
-        accessibilityRole="button"
-        accessibilityLabel={productLabel(product)}
-        accessibilityState={{ disabled: !available }}
-      >
-        <View style={styles.photo}>
-          <MarketplacePhoto primaryUrl={product.imageUrl} secondaryUrl={merchant.coverUrl} />
-          <View style={styles.favourite}>
-            <ProductFavouriteButton productId={product.id} />
-          </View>
-          <View style={styles.addMark}>
-            <AddMark justAdded={justAdded} size={28} />
-          </View>
+    <ProductPressTarget
+      product={product}
+      pressedScale={0.975}
+      onPress={openProduct}
+      style={{ width }}
+      contentStyle={styles.card}
+    >
+      <View style={styles.photo}>
+        <MarketplacePhoto primaryUrl={product.imageUrl} secondaryUrl={merchant.coverUrl} />
+        <View style={styles.favourite}>
+          <ProductFavouriteButton productId={product.id} />
         </View>
-        <Text style={styles.name} numberOfLines={2}>
-          {product.name}
-        </Text>
-        <View style={styles.priceLine}>
-          <Text style={priceStyles.current}>{usd(product.currentPriceCents)}</Text>
-          {reduced && (
-            <Text style={priceStyles.base} numberOfLines={1} ellipsizeMode="tail">
-              {usd(base)}
-            </Text>
-          )}
+        <View style={styles.addMark}>
+          <AddMark justAdded={justAdded} size={28} />
         </View>
-      </Pressable>
-    </AnimatedTapScale>
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {product.name}
+      </Text>
+      <View style={styles.priceLine}>
+        <Text style={priceStyles.current}>{usd(product.currentPriceCents)}</Text>
+        {reduced && (
+          <Text style={priceStyles.base} numberOfLines={1} ellipsizeMode="tail">
+            {usd(base)}
+          </Text>
+        )}
+      </View>
+    </ProductPressTarget>
   );
 });
 

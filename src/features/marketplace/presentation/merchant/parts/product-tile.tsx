@@ -1,17 +1,17 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { accentYellow, hairline, ink, white } from '@/core/theme/palette';
 import type { MenuProduct, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 import { discountPercent, usd } from '@/features/marketplace/domain/money';
-import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
 import { MarketplacePhoto } from '@/shared/widgets/photo';
 
 import { productRowHeight } from '../merchant-rules';
 import { AddMark } from './add-mark';
 import { ProductFavouriteButton } from './favourite-toggles';
 import { priceStyles } from './price-styles';
+import { ProductPressTarget } from './product-press-target';
 import { grey } from './tones';
 import { useAddFeedback } from './use-add-feedback';
 
@@ -25,66 +25,56 @@ export function isCustomisable(product: MenuProduct): boolean {
   return product.variations.length > 0 || product.modifierGroups.length > 0;
 }
 
-/** The screen reader's name for a product: its name and the price it is sold at. */
-export function productLabel(product: MenuProduct): string {
-  return `${product.name}, ${usd(product.currentPriceCents)}`;
-}
-
 /** One menu row: texts at the start, the photo with its heart and add mark at the end. */
 export const ProductTile = memo(function ProductTile({ merchant, product }: ProductTileProps) {
   const { t } = useStrings();
   const { justAdded, openProduct } = useAddFeedback(merchant, product);
-  const available = product.isAvailable;
   const base = product.basePriceCents;
   const reduced = base !== undefined && base > product.currentPriceCents;
 
   return (
-    <AnimatedTapScale pressedScale={0.985} enabled={available}>
-      <Pressable
-        style={styles.row}
-        onPress={available ? openProduct : undefined}
-        disabled={!available}
-        accessibilityRole="button"
-        accessibilityLabel={productLabel(product)}
-        accessibilityState={{ disabled: !available }}
-      >
-        <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={2}>
-            {product.name}
+    <ProductPressTarget
+      product={product}
+      pressedScale={0.985}
+      onPress={openProduct}
+      contentStyle={styles.row}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={2}>
+          {product.name}
+        </Text>
+        {product.description !== '' && (
+          <Text style={styles.description} numberOfLines={2}>
+            {product.description}
           </Text>
-          {product.description !== '' && (
-            <Text style={styles.description} numberOfLines={2}>
-              {product.description}
-            </Text>
-          )}
-          <View style={styles.priceLine}>
-            <Text style={priceStyles.current}>{usd(product.currentPriceCents)}</Text>
-            {reduced && (
-              <>
-                <Text style={priceStyles.base} numberOfLines={1}>
-                  {usd(base)}
-                </Text>
-                <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{`${discountPercent(product)}% off`}</Text>
-                </View>
-              </>
-            )}
-          </View>
-          {isCustomisable(product) && (
-            <Text style={styles.customisable}>{t('Customisable', 'قابل للتخصيص')}</Text>
+        )}
+        <View style={styles.priceLine}>
+          <Text style={priceStyles.current}>{usd(product.currentPriceCents)}</Text>
+          {reduced && (
+            <>
+              <Text style={priceStyles.base} numberOfLines={1}>
+                {usd(base)}
+              </Text>
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{`${discountPercent(product)}% off`}</Text>
+              </View>
+            </>
           )}
         </View>
-        <View style={styles.photo}>
-          <MarketplacePhoto primaryUrl={product.imageUrl} secondaryUrl={merchant.coverUrl} />
-          <View style={styles.favourite}>
-            <ProductFavouriteButton productId={product.id} />
-          </View>
-          <View style={styles.addMark}>
-            <AddMark justAdded={justAdded} size={24} />
-          </View>
+        {isCustomisable(product) && (
+          <Text style={styles.customisable}>{t('Customisable', 'قابل للتخصيص')}</Text>
+        )}
+      </View>
+      <View style={styles.photo}>
+        <MarketplacePhoto primaryUrl={product.imageUrl} secondaryUrl={merchant.coverUrl} />
+        <View style={styles.favourite}>
+          <ProductFavouriteButton productId={product.id} />
         </View>
-      </Pressable>
-    </AnimatedTapScale>
+        <View style={styles.addMark}>
+          <AddMark justAdded={justAdded} size={24} />
+        </View>
+      </View>
+    </ProductPressTarget>
   );
 });
 
