@@ -119,9 +119,8 @@ describe('fault options', () => {
         (reply) => `answered ${reply.status}`,
         (error: { code?: string }) => error.code,
       );
-    const connections = () =>
-      new Promise<number>((resolve) => own.server.app.server.getConnections((_e, n) => resolve(n)));
-    while ((await connections()) === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    // Close only once the request is really held, not merely connected.
+    while (own.server.heldConnections() === 0) await new Promise((r) => setTimeout(r, 5));
     await own.close();
     expect(await pending).toBe('ECONNRESET');
   });

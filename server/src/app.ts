@@ -39,6 +39,8 @@ export interface SorvaniServer {
   setFaults(patch: Partial<FaultOptions>): void;
   /** Sets an order's status, as the operator command does. */
   setOrderStatus(orderId: number, status: string): void;
+  /** How many requests the never-answering path is holding right now. */
+  heldConnections(): number;
   close(): Promise<void>;
 }
 
@@ -287,6 +289,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     app,
     url: base,
     db,
+    heldConnections: () => held.size,
     setMobileRelease: (patch) => {
       ctx.mobile = { ...ctx.mobile, ...patch };
     },
