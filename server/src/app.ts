@@ -9,9 +9,12 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import type { ServerContext } from './context';
 import { type Db, openDatabase } from './db/database';
 import { setOrderStatus } from './domain/orders';
+import { defaultTokenLifetimeMs } from './domain/tokens';
 import { authenticate } from './http/auth';
 import { ApiError, describeValidation, errorBody, localeOf, say } from './http/errors';
+import { listeningOrigin, parsePublicOrigin } from './http/origin';
 import { apiPrefix, demoStoragePrefix, storagePrefix } from './http/paths';
+import { defaultLimits } from './http/rate-limit';
 import {
   defaultDatabasePath,
   defaultMobileRelease,
@@ -25,13 +28,21 @@ import { registerAccountRoutes } from './routes/account';
 import { registerCustomerRoutes } from './routes/customer';
 import { registerOrderRoutes } from './routes/orders';
 import { registerPublicRoutes } from './routes/public';
-import { maxScreenshotBytes, registerSupportRoutes, screenshotTooLarge } from './routes/support';
+import {
+  maxAttachments,
+  maxScreenshotBytes,
+  registerSupportRoutes,
+  screenshotTooLarge,
+  tooManyScreenshots,
+} from './routes/support';
 import { seedDemoData } from './seed';
 
 export interface SorvaniServer {
   app: FastifyInstance;
   /** Where the server listens, e.g. http://127.0.0.1:8787 (no trailing slash). */
   url: string;
+  /** The origin of the absolute URLs in answers. */
+  publicOrigin: string;
   db: Db;
   /** Changes the published release fields while the server runs. */
   setMobileRelease(patch: Partial<MobileRelease>): void;
@@ -72,7 +83,10 @@ function refusalFor(error: FastifyError | ApiError, locale: 'en' | 'ar') {
       const refusal = screenshotTooLarge(locale);
       return { status: 413, body: errorBody(refusal.message, refusal.fields) };
     }
-    case 'FST_FILES_LIMIT':
+    case 'FST_FILES_LIMIT': {
+      const refusal = tooManyScreenshots(locale);
+      return { status: 413, body: errorBody(refusal.message, refusal.fields) };
+    }
     case 'FST_PARTS_LIMIT':
     case 'FST_FIELDS_LIMIT':
       return { status: 413, body: errorBody('The report has too many parts.') };
@@ -101,6 +115,7 @@ function refusalFor(error: FastifyError | ApiError, locale: 'en' | 'ar') {
  */
 export async function createServer(options: ServerOptions = {}): Promise<SorvaniServer> {
   const databasePath = options.databasePath ?? defaultDatabasePath;
+  const publicOrigin = options.publicOrigin ? parsePublicOrigin(options.publicOrigin) : null;
   const db = openDatabase(databasePath);
   if (options.seed ?? true) seedDemoData(db);
 
@@ -110,6 +125,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     statusSpeedMs: options.statusSpeedMs ?? null,
     mobile: { ...defaultMobileRelease, ...options.mobile },
     faults: { ...noFaults, ...options.faults },
+    // Known once the server listens; nothing is answered before.
+    publicOrigin: publicOrigin ?? '',
+    tokenLifetimeMs: options.tokenLifetimeMs ?? defaultTokenLifetimeMs,
+    limits: { ...defaultLimits, ...options.limits },
   };
 
   const app = Fastify({
@@ -119,6 +138,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, useDefaults: true } },
   });
   app.decorateRequest('account', null);
+  app.decorate('publicOrigin', { getter: () => ctx.publicOrigin });
 
   // Some clients label a bodiless POST as JSON; an empty body then means "no body", not an error.
   app.removeContentTypeParser('application/json');
@@ -196,7 +216,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
   });
 
   // Before the body is read or checked: a stranger learns nothing about what a route expects.
-  app.addHook('onRequest', async (request) => authenticate(db, request));
+  app.addHook('onRequest', async (request) => authenticate(ctx, request));
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const { status, body } = refusalFor(error, localeOf(request));
@@ -224,7 +244,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     throwFileSizeLimit: false,
     limits: {
       fileSize: maxScreenshotBytes,
-      files: 4,
+      files: maxAttachments,
       fields: 10,
       fieldSize: 16 * 1024,
       parts: 16,
@@ -284,10 +304,16 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     address && typeof address === 'object'
       ? `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`
       : url;
+  ctx.publicOrigin =
+    publicOrigin ??
+    (address && typeof address === 'object'
+      ? listeningOrigin(address.address, address.family, address.port)
+      : url);
 
   return {
     app,
     url: base,
+    publicOrigin: ctx.publicOrigin,
     db,
     heldConnections: () => held.size,
     setMobileRelease: (patch) => {

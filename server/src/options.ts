@@ -1,5 +1,7 @@
 import { join } from 'node:path';
 
+import type { LimitOptions } from './http/rate-limit';
+
 /** The customer-app release fields published under "mobile" in the public configuration. */
 export interface MobileRelease {
   customer_release: string;
@@ -39,6 +41,12 @@ export interface ServerOptions {
   logger?: boolean;
   /** The clock the server reads (milliseconds); tests move it by hand. */
   clock?: () => number;
+  /** Where clients reach the server, e.g. https://market.example; default the listening address. */
+  publicOrigin?: string | null;
+  /** How long a token lives after its last use (default 30 days). */
+  tokenLifetimeMs?: number;
+  /** Attempt and report limits per address, login and account. */
+  limits?: Partial<LimitOptions>;
 }
 
 export const repoRoot = join(__dirname, '..', '..');

@@ -22,6 +22,7 @@ CREATE TABLE IF NOT EXISTS access_tokens (
   token_hash TEXT NOT NULL UNIQUE,
   device_name TEXT NOT NULL,
   created_at INTEGER NOT NULL,
+  last_used_at INTEGER,
   revoked_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS account_deletion_requests (
@@ -46,6 +47,8 @@ CREATE TABLE IF NOT EXISTS merchants (
   delivery_estimate_minutes INTEGER,
   rating REAL NOT NULL DEFAULT 0,
   rating_count INTEGER NOT NULL DEFAULT 0,
+  base_rating REAL NOT NULL DEFAULT 0,
+  base_rating_count INTEGER NOT NULL DEFAULT 0,
   is_open INTEGER NOT NULL DEFAULT 1,
   logo_path TEXT,
   cover_path TEXT,
@@ -175,6 +178,7 @@ CREATE TABLE IF NOT EXISTS orders (
   contact_phone TEXT NOT NULL,
   subtotal_cents INTEGER NOT NULL,
   delivery_fee_cents INTEGER NOT NULL,
+  discount_cents INTEGER NOT NULL DEFAULT 0,
   grand_total_cents INTEGER NOT NULL,
   idempotency_key TEXT NOT NULL,
   request_hash TEXT NOT NULL,
@@ -242,7 +246,29 @@ export function openDatabase(path: string): Db {
   }
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  upgrade(db);
   return db;
+}
+
+const hasColumn = (db: Db, table: string, column: string) =>
+  (db.pragma(`table_info(${table})`) as { name: string }[]).some((c) => c.name === column);
+
+/** Brings a database file made by an earlier version of the server up to the schema above. */
+function upgrade(db: Db): void {
+  db.transaction(() => {
+    if (!hasColumn(db, 'access_tokens', 'last_used_at')) {
+      db.exec('ALTER TABLE access_tokens ADD COLUMN last_used_at INTEGER');
+    }
+    if (!hasColumn(db, 'orders', 'discount_cents')) {
+      db.exec('ALTER TABLE orders ADD COLUMN discount_cents INTEGER NOT NULL DEFAULT 0');
+    }
+    if (!hasColumn(db, 'merchants', 'base_rating')) {
+      // Until now the rating never moved, so the current one is the base every review averages into.
+      db.exec(`ALTER TABLE merchants ADD COLUMN base_rating REAL NOT NULL DEFAULT 0;
+        ALTER TABLE merchants ADD COLUMN base_rating_count INTEGER NOT NULL DEFAULT 0;
+        UPDATE merchants SET base_rating = rating, base_rating_count = rating_count;`);
+    }
+  })();
 }
 
 export function isEmpty(db: Db): boolean {

@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import { ApiError, conflict, type Locale, notFound, say, unprocessable } from '../http/errors';
 import { storageUrl } from '../http/paths';
 import { currentPrice, isOrderable, merchantById, type ProductRow } from './catalog';
+import { firstOrderDiscountCents, offerKeepingStatuses } from './offers';
 
 /** Statuses the marketplace moves an order through on its own, in order. */
 export const automaticStatuses = ['pending', 'accepted', 'preparing', 'with_driver'] as const;
@@ -45,6 +46,7 @@ interface OrderRow {
   contact_phone: string;
   subtotal_cents: number;
   delivery_fee_cents: number;
+  discount_cents: number;
   grand_total_cents: number;
   idempotency_key: string;
   request_hash: string;
@@ -220,6 +222,17 @@ function priceLine(db: Db, merchantId: number, item: CheckoutItem, locale: Local
   };
 }
 
+/** True while the customer has no order that went ahead; a rejected or cancelled one keeps the offer. */
+function isFirstOrder(db: Db, userId: number): boolean {
+  const earlier = db
+    .prepare(
+      `SELECT 1 FROM orders WHERE user_id = ?
+         AND status NOT IN (SELECT value FROM json_each(?)) LIMIT 1`,
+    )
+    .get(userId, JSON.stringify(offerKeepingStatuses));
+  return earlier === undefined;
+}
+
 /**
  * Places the order, or hands back the order an earlier identical request with the same key
  * placed. Everything happens in one transaction: a refusal leaves nothing behind.
@@ -285,13 +298,14 @@ export function placeOrder(
     }
     const contactPhone = body.contact_phone.trim() || address.contact_phone;
     const estimate = merchant.delivery_estimate_minutes ?? 35;
+    const discount = firstOrderDiscountCents(subtotal, isFirstOrder(db, userId));
     const orderId = Number(
       db
         .prepare(
           `INSERT INTO orders (user_id, merchant_id, address_id, order_number, status, fulfilment_method,
-             contact_phone, subtotal_cents, delivery_fee_cents, grand_total_cents, idempotency_key,
-             request_hash, created_at, status_changed_at, estimated_arrival_at)
-           VALUES (?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             contact_phone, subtotal_cents, delivery_fee_cents, discount_cents, grand_total_cents,
+             idempotency_key, request_hash, created_at, status_changed_at, estimated_arrival_at)
+           VALUES (?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           userId,
@@ -302,7 +316,8 @@ export function placeOrder(
           contactPhone,
           subtotal,
           merchant.delivery_fee_cents,
-          subtotal + merchant.delivery_fee_cents,
+          discount,
+          subtotal + merchant.delivery_fee_cents - discount,
           idempotencyKey,
           hash,
           now,
@@ -469,7 +484,7 @@ export function presentOrders(db: Db, userId: number, origin: string, onlyId?: n
         currency: 'USD',
         subtotal_cents: o.subtotal_cents,
         delivery_fee_cents: o.delivery_fee_cents,
-        discount_cents: 0,
+        discount_cents: o.discount_cents,
         grand_total_cents: o.grand_total_cents,
       },
       items: items
@@ -550,6 +565,23 @@ export function saveOrderReview(
       now,
       now,
     );
+    refreshMerchantRating(db, order.merchant_id);
     return db.prepare('SELECT * FROM reviews WHERE order_id = ?').get(order.id) as ReviewRow;
   })();
+}
+
+/**
+ * The merchant's rating as the mean of its seeded base and every review left through an order,
+ * recomputed in full so an edited review replaces its earlier score instead of adding to it.
+ */
+export function refreshMerchantRating(db: Db, merchantId: number): void {
+  db.prepare(
+    `UPDATE merchants SET
+       rating = CASE WHEN base_rating_count + r.n = 0 THEN 0
+                ELSE (base_rating * base_rating_count + r.total) / (base_rating_count + r.n) END,
+       rating_count = base_rating_count + r.n
+     FROM (SELECT COUNT(*) AS n, COALESCE(SUM(rating), 0) AS total FROM reviews
+           WHERE merchant_id = @id AND order_id IS NOT NULL) AS r
+     WHERE merchants.id = @id`,
+  ).run({ id: merchantId });
 }

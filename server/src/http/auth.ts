@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
-import { hashToken } from '../domain/passwords';
+import { checkToken } from '../domain/tokens';
 import { ApiError, localeOf, say } from './errors';
 import { customerPrefix, openAccountRoutes, signedInPrefixes } from './paths';
 
@@ -28,22 +29,26 @@ function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
-export function findAccount(db: Db, token: string): AccountUser | null {
+/** The account a bearer token belongs to, or why there is none. */
+export function findAccount(
+  db: Db,
+  token: string,
+  now: number,
+  lifetimeMs: number,
+): AccountUser | 'expired' | null {
+  const check = checkToken(db, token, now, lifetimeMs);
+  if (check.state !== 'valid') return check.state === 'expired' ? 'expired' : null;
   const row = db
-    .prepare(
-      `SELECT u.id, u.name, u.email, u.phone, u.account_type, u.created_at, t.id AS token_id
-       FROM access_tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
-    )
-    .get(hashToken(token)) as AccountUser | undefined;
-  return row ?? null;
+    .prepare('SELECT id, name, email, phone, account_type, created_at FROM users WHERE id = ?')
+    .get(check.userId) as Omit<AccountUser, 'token_id'> | undefined;
+  return row ? { ...row, token_id: check.tokenId } : null;
 }
 
 /**
  * Resolves the bearer token for every signed-in route before its handler runs, so no
  * handler can forget to check it.
  */
-export function authenticate(db: Db, request: FastifyRequest): void {
+export function authenticate(ctx: ServerContext, request: FastifyRequest): void {
   request.account = null;
   const route = request.routeOptions.url ?? '';
   const needsAccount =
@@ -52,7 +57,17 @@ export function authenticate(db: Db, request: FastifyRequest): void {
   if (!needsAccount) return;
   const locale = localeOf(request);
   const token = bearerToken(request);
-  const account = token ? findAccount(db, token) : null;
+  const account = token ? findAccount(ctx.db, token, ctx.now(), ctx.tokenLifetimeMs) : null;
+  if (account === 'expired') {
+    throw new ApiError(
+      401,
+      say(
+        locale,
+        'Your session has expired. Please sign in again.',
+        'انتهت صلاحية جلستك. يرجى تسجيل الدخول مجدداً.',
+      ),
+    );
+  }
   if (!account) {
     throw new ApiError(401, say(locale, 'Unauthenticated. Please sign in.', 'يرجى تسجيل الدخول.'));
   }

@@ -1,11 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServerContext } from '../context';
-import type { Db } from '../db/database';
-import { hashPassword, hashToken, newToken, verifyPassword } from '../domain/passwords';
+import { hashPassword, verifyPassword } from '../domain/passwords';
+import { issueToken, loginKey, normalisePhone, revokeToken } from '../domain/tokens';
 import { accountOf } from '../http/auth';
-import { localeOf, ok, say, unprocessable } from '../http/errors';
+import { ApiError, type Locale, localeOf, ok, say, unprocessable } from '../http/errors';
 import { routes } from '../http/paths';
+import { tooManyRequests, waitSentence, WindowCounter } from '../http/rate-limit';
+
+export { normalisePhone } from '../domain/tokens';
 
 interface RegisterBody {
   name: string;
@@ -67,42 +70,59 @@ const deletionSchema = {
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** Phones are compared by their digits, so "+961 3 123 456" and "+9613123456" are one account. */
-export const normalisePhone = (phone: string) => {
-  const digits = phone.replace(/\D/g, '');
-  return phone.trim().startsWith('+') ? `+${digits}` : digits;
-};
-
 interface UserRow {
   id: number;
   name: string;
   email: string;
   phone: string;
   password_hash: string;
+  account_type: string;
   created_at: number;
 }
 
 export const presentUser = (
-  u: Pick<UserRow, 'id' | 'name' | 'email' | 'phone' | 'created_at'>,
+  u: Pick<UserRow, 'id' | 'name' | 'email' | 'phone' | 'account_type' | 'created_at'>,
 ) => ({
   id: u.id,
   name: u.name,
   email: u.email,
   phone: u.phone,
-  account_type: 'customer',
+  account_type: u.account_type,
   created_at: new Date(u.created_at).toISOString(),
 });
 
-function issueToken(db: Db, userId: number, deviceName: string, now: number): string {
-  const token = newToken();
-  db.prepare(
-    'INSERT INTO access_tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)',
-  ).run(userId, hashToken(token), deviceName, now);
-  return token;
-}
-
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
+  const { db, limits } = ctx;
+  const perAddress = new WindowCounter(limits.authAttemptsPerAddress, limits.authAddressWindowMs);
+  const perLogin = new WindowCounter(limits.authFailuresPerLogin, limits.authLoginWindowMs);
+
+  /**
+   * Runs before every password hash: each costs tens of milliseconds and 16 MB, so a burst from
+   * one address, or a guessing run at one login, is stopped before it reaches scrypt.
+   */
+  const admit = (address: string, login: string, locale: Locale, reply: FastifyReply) => {
+    const now = ctx.now();
+    const refuse = (waitMs: number, english: string, arabic: string): ApiError => {
+      reply.header('Retry-After', String(Math.max(1, Math.ceil(waitMs / 1000))));
+      return tooManyRequests(`${say(locale, english, arabic)} ${waitSentence(locale, waitMs)}`);
+    };
+    const loginWait = perLogin.blockedFor(login, now);
+    if (loginWait !== null) {
+      throw refuse(
+        loginWait,
+        'Too many failed attempts for this account.',
+        'محاولات فاشلة كثيرة لهذا الحساب.',
+      );
+    }
+    const addressWait = perAddress.take(address, now);
+    if (addressWait !== null) {
+      throw refuse(
+        addressWait,
+        'Too many sign-in attempts from this network.',
+        'محاولات دخول كثيرة من هذه الشبكة.',
+      );
+    }
+  };
 
   app.post<{ Body: RegisterBody }>(
     routes.register,
@@ -133,9 +153,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
           'password',
         );
       }
+      admit(request.ip, email, locale, reply);
       const passwordHash = await hashPassword(body.password);
       const now = ctx.now();
-      const created = db.transaction(() => {
+      const register = db.transaction(() => {
         if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
           throw unprocessable(
             say(locale, 'The email has already been taken.', 'البريد الإلكتروني مستخدم من قبل.'),
@@ -162,12 +183,27 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
         ).run(id, now);
         const token = issueToken(db, id, body.device_name, now);
         return { id, token };
-      })();
+      });
+      let created: { id: number; token: string };
+      try {
+        created = register();
+      } catch (error) {
+        // A taken e-mail or phone counts like a wrong password: it is what an account probe sees.
+        perLogin.record(email, ctx.now());
+        throw error;
+      }
       reply.code(201);
       return ok({
         token: created.token,
         token_type: 'Bearer',
-        user: presentUser({ id: created.id, name, email, phone, created_at: now }),
+        user: presentUser({
+          id: created.id,
+          name,
+          email,
+          phone,
+          account_type: 'customer',
+          created_at: now,
+        }),
       });
     },
   );
@@ -175,16 +211,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   app.post<{ Body: LoginBody }>(
     routes.login,
     { schema: { body: loginSchema } },
-    async (request) => {
+    async (request, reply) => {
       const locale = localeOf(request);
-      const login = request.body.login.trim();
+      const login = loginKey(request.body.login);
+      admit(request.ip, login, locale, reply);
       const user = (
         login.includes('@')
-          ? db.prepare('SELECT * FROM users WHERE email = ?').get(login.toLowerCase())
-          : db.prepare('SELECT * FROM users WHERE phone = ?').get(normalisePhone(login))
+          ? db.prepare('SELECT * FROM users WHERE email = ?').get(login)
+          : db.prepare('SELECT * FROM users WHERE phone = ?').get(login)
       ) as UserRow | undefined;
       const valid = await verifyPassword(request.body.password, user?.password_hash ?? null);
       if (!user || !valid) {
+        perLogin.record(login, ctx.now());
         throw unprocessable(
           say(
             locale,
@@ -194,17 +232,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
           'login',
         );
       }
+      perLogin.clear(login);
       const token = issueToken(db, user.id, request.body.device_name, ctx.now());
       return ok({ token, token_type: 'Bearer', user: presentUser(user) });
     },
   );
 
   app.post(routes.logout, async (request) => {
-    const account = accountOf(request);
-    db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE id = ?').run(
-      ctx.now(),
-      account.token_id,
-    );
+    revokeToken(db, accountOf(request).token_id, ctx.now());
     return ok({ signed_out: true });
   });
 

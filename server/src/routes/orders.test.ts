@@ -59,7 +59,13 @@ describe('checkout', () => {
     expect(order).toMatchObject({
       status: 'pending',
       merchant: expect.objectContaining({ name: 'Bayt Beirut' }),
-      financials: { subtotal_cents: 6600, delivery_fee_cents: 200, grand_total_cents: 6800 },
+      // A first order past the saving threshold: 40 % off the subtotal, then the flat fee.
+      financials: {
+        subtotal_cents: 6600,
+        delivery_fee_cents: 199,
+        discount_cents: 2640,
+        grand_total_cents: 6600 - 2640 + 199,
+      },
       items: [
         expect.objectContaining({
           name: 'Mixed Grill',
@@ -333,7 +339,10 @@ describe('orders, received and review', () => {
     expect(list[0]).toMatchObject({
       status: 'pending',
       merchant: expect.objectContaining({ name: 'Shawarma Station' }),
-      financials: expect.objectContaining({ grand_total_cents: 2 * (520 + 250 + 50) + 150 }),
+      financials: expect.objectContaining({
+        discount_cents: 0,
+        grand_total_cents: 2 * (520 + 250 + 50) + 199,
+      }),
       items: [expect.objectContaining({ name: 'Chicken Shawarma', quantity: 2 })],
       review: null,
     });

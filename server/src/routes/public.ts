@@ -1,12 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { listMerchants, merchantBySlug, presentCatalog, presentMerchants } from '../domain/catalog';
 import { localeOf, notFound, ok, say } from '../http/errors';
+import { originOf } from '../http/origin';
 import { routes } from '../http/paths';
 import { locations } from '../seed/locations';
 
-export const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+export { originOf } from '../http/origin';
 
 const booleanText = { type: 'string', enum: ['true', 'false', '1', '0'] } as const;
 const isTrue = (text: string | undefined) => text === 'true' || text === '1';

@@ -1,14 +1,20 @@
+import type { Readable } from 'node:stream';
+import { finished } from 'node:stream/promises';
+
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { accountOf } from '../http/auth';
 import { ApiError, type Locale, localeOf, notFound, ok, say, unprocessable } from '../http/errors';
 import { routes } from '../http/paths';
+import { tooManyRequests, waitSentence } from '../http/rate-limit';
 import { idParams } from './customer';
 import { originOf } from './public';
 
 export const maxScreenshotBytes = 5 * 1024 * 1024;
-const maxAttachments = 3;
+export const maxAttachments = 3;
+const hourMs = 60 * 60 * 1000;
+const attachmentFields = ['attachments[]', 'attachments'];
 const categories = ['app_problem', 'order_issue', 'payment', 'account', 'other'];
 
 export const screenshotTooLarge = (locale: Locale) =>
@@ -21,6 +27,22 @@ export const screenshotTooLarge = (locale: Locale) =>
     ),
     { 'attachments[]': ['The screenshot must be smaller than 5 MB.'] },
   );
+
+export const tooManyScreenshots = (locale: Locale) => {
+  const message = say(
+    locale,
+    `Attach at most ${maxAttachments} screenshots.`,
+    `أرفق ${maxAttachments} لقطات شاشة كحد أقصى.`,
+  );
+  return new ApiError(413, message, { 'attachments[]': [message] });
+};
+
+/** Reads a stream to its end without keeping it; answers whether it ran over its size limit. */
+async function discard(file: Readable & { truncated: boolean }): Promise<boolean> {
+  file.resume();
+  await finished(file);
+  return file.truncated;
+}
 
 /** Recognises an image by its first bytes, whatever content type the client claimed. */
 function sniffImage(bytes: Buffer): string | null {
@@ -125,21 +147,49 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: ServerContext):
     if (!request.isMultipart()) {
       throw new ApiError(415, 'Send the report as a multipart form.');
     }
+    const reportsSince = (since: number) =>
+      db
+        .prepare(
+          'SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM support_tickets WHERE user_id = ? AND created_at > ?',
+        )
+        .get(account.id, since) as { n: number; oldest: number | null };
+    const quotaRefusal = (now: number) => {
+      const recent = reportsSince(now - hourMs);
+      if (recent.n < ctx.limits.ticketsPerHour) return null;
+      const wait = (recent.oldest ?? now) + hourMs - now;
+      return tooManyRequests(
+        `${say(
+          locale,
+          'You have sent many reports in the last hour.',
+          'لقد أرسلت بلاغات كثيرة خلال الساعة الأخيرة.',
+        )} ${waitSentence(locale, wait)}`,
+      );
+    };
+    // Over the limit, the form is still read to its end (so the client gets the answer) but
+    // nothing of it is kept.
+    const overQuota = quotaRefusal(ctx.now());
     const fields = new Map<string, string>();
     const files: { name: string; bytes: Buffer; truncated: boolean }[] = [];
+    let oversizedExtra = false;
     // Every part is read to the end, even after a problem, so the client always gets the answer.
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'attachments[]' || part.fieldname === 'attachments') {
+        if (!overQuota && attachmentFields.includes(part.fieldname)) {
+          const bytes = await part.toBuffer();
           files.push({ name: part.filename, bytes, truncated: part.file.truncated });
+        } else if (await discard(part.file)) {
+          oversizedExtra = true;
         }
       } else if (typeof part.value === 'string') {
         fields.set(part.fieldname, part.value);
       }
     }
+    if (overQuota) throw overQuota;
     if (files.some((f) => f.truncated || f.bytes.length > maxScreenshotBytes)) {
       throw screenshotTooLarge(locale);
+    }
+    if (oversizedExtra) {
+      throw new ApiError(413, say(locale, 'The report is too large.', 'البلاغ كبير جداً.'));
     }
     const category = fields.get('category')?.trim() ?? '';
     const subject = fields.get('subject')?.trim() ?? '';
@@ -170,9 +220,7 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: ServerContext):
         'message',
       );
     }
-    if (files.length > maxAttachments) {
-      throw unprocessable(`Attach at most ${maxAttachments} screenshots.`, 'attachments[]');
-    }
+    if (files.length > maxAttachments) throw tooManyScreenshots(locale);
     const images = files.map((f) => {
       const type = sniffImage(f.bytes);
       if (!type) {
@@ -186,6 +234,9 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: ServerContext):
     });
     const now = ctx.now();
     const ticketId = db.transaction(() => {
+      // Again inside the transaction: two reports sent at once must not both slip under the limit.
+      const refusal = quotaRefusal(now);
+      if (refusal) throw refusal;
       const id = Number(
         db
           .prepare(

@@ -98,9 +98,10 @@ export function insertMerchant(db: Db, merchant: MerchantFixture): number {
   const positionRow = db.prepare('SELECT COALESCE(MAX(position), 0) + 1 AS next FROM merchants');
   const insertMerchantRow = db.prepare(`
     INSERT INTO merchants (slug, name, description, minimum_order_cents, delivery_fee_cents,
-      delivery_estimate_minutes, rating, rating_count, is_open, logo_path, cover_path, offer_text, position)
+      delivery_estimate_minutes, rating, rating_count, base_rating, base_rating_count, is_open,
+      logo_path, cover_path, offer_text, position)
     VALUES (@slug, @name, @description, @minimumOrderCents, @deliveryFeeCents, @deliveryEstimateMinutes,
-      @rating, @ratingCount, @isOpen, @logo, @cover, @offerText, @position)`);
+      @rating, @ratingCount, @rating, @ratingCount, @isOpen, @logo, @cover, @offerText, @position)`);
   const linkCuisine = db.prepare(
     'INSERT INTO merchant_cuisines (merchant_id, cuisine_id, position) VALUES (?, ?, ?)',
   );

@@ -1,0 +1,83 @@
+import { ApiError, type Locale, say } from './errors';
+
+/** How much a single address, login or account may ask of the marketplace. */
+export interface LimitOptions {
+  /** Sign-in and registration attempts one address may make per address window. */
+  authAttemptsPerAddress: number;
+  authAddressWindowMs: number;
+  /** Failed sign-ins (or refused registrations) one login may have per login window. */
+  authFailuresPerLogin: number;
+  authLoginWindowMs: number;
+  /** Support reports one account may send per hour. */
+  ticketsPerHour: number;
+}
+
+// Far above what a person types, far below what a script sends: every attempt costs a scrypt.
+export const defaultLimits: LimitOptions = {
+  authAttemptsPerAddress: 60,
+  authAddressWindowMs: 60 * 1000,
+  authFailuresPerLogin: 10,
+  authLoginWindowMs: 15 * 60 * 1000,
+  ticketsPerHour: 10,
+};
+
+// Beyond this many keys, windows that have ended are swept away.
+const sweepAbove = 10_000;
+
+/** Counts events per key in fixed windows that start with a key's first event. */
+export class WindowCounter {
+  private readonly windows = new Map<string, { count: number; endsAt: number }>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+  ) {}
+
+  /** Milliseconds until the key may act again, or null while it is under its limit. */
+  blockedFor(key: string, now: number): number | null {
+    const window = this.windows.get(key);
+    if (!window || window.endsAt <= now) return null;
+    return window.count >= this.limit ? window.endsAt - now : null;
+  }
+
+  record(key: string, now: number): void {
+    const window = this.windows.get(key);
+    if (window && window.endsAt > now) {
+      window.count += 1;
+      return;
+    }
+    if (this.windows.size >= sweepAbove) this.sweep(now);
+    this.windows.set(key, { count: 1, endsAt: now + this.windowMs });
+  }
+
+  /** Counts the event unless the key is over its limit; returns the wait when it is. */
+  take(key: string, now: number): number | null {
+    const wait = this.blockedFor(key, now);
+    if (wait === null) this.record(key, now);
+    return wait;
+  }
+
+  clear(key: string): void {
+    this.windows.delete(key);
+  }
+
+  private sweep(now: number): void {
+    for (const [key, window] of this.windows) if (window.endsAt <= now) this.windows.delete(key);
+  }
+}
+
+const arabicMinutes = (n: number) =>
+  n === 1 ? 'دقيقة' : n === 2 ? 'دقيقتين' : n <= 10 ? `${n} دقائق` : `${n} دقيقة`;
+
+/** "Please wait N minutes and try again.", rounded up to whole minutes. */
+export function waitSentence(locale: Locale, waitMs: number): string {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return say(
+    locale,
+    `Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
+    `يرجى الانتظار ${arabicMinutes(minutes)} ثم المحاولة مجدداً.`,
+  );
+}
+
+/** A 429 refusal in the API's error body, for the app to show as it is. */
+export const tooManyRequests = (message: string) => new ApiError(429, message);
