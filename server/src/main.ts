@@ -11,6 +11,9 @@ const usage = `Usage: npx tsx server/src/main.ts [options]
   --db <path>              database file (default server/data/sorvani.db; :memory: for a throwaway one)
   --web <folder>           serve the app's web build from this folder at /
   --status-speed <ms>      advance order statuses every <ms> (default off)
+  --public-origin <url>    origin of image and attachment URLs, e.g. https://market.example
+                           (default the listening address; set it behind a proxy)
+  --token-days <n>         days a sign-in lasts after its last use (default 30)
   --release <version>      published customer release (default 1.0.0)
   --minimum-version <v>    lowest customer version allowed to run (default 1.0.0)
   --force-update           every installation older than the release must update
@@ -34,6 +37,9 @@ function numberFlag(name: string, value: string | undefined, min: number, max: n
   return n;
 }
 
+const tokenLifetime = (days: number | undefined) =>
+  days === undefined ? {} : { tokenLifetimeMs: days * 24 * 60 * 60 * 1000 };
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -42,6 +48,8 @@ async function main(): Promise<void> {
       db: { type: 'string' },
       web: { type: 'string' },
       'status-speed': { type: 'string' },
+      'public-origin': { type: 'string' },
+      'token-days': { type: 'string' },
       release: { type: 'string' },
       'minimum-version': { type: 'string' },
       'force-update': { type: 'boolean' },
@@ -66,6 +74,8 @@ async function main(): Promise<void> {
     databasePath: values.db ?? defaultDatabasePath,
     webRoot: values.web ?? null,
     statusSpeedMs: numberFlag('status-speed', values['status-speed'], 0, 86_400_000) ?? null,
+    publicOrigin: values['public-origin'] ?? null,
+    ...tokenLifetime(numberFlag('token-days', values['token-days'], 1, 3650)),
     mobile: {
       ...(values.release ? { customer_release: values.release } : {}),
       ...(values['minimum-version'] ? { minimum_customer_version: values['minimum-version'] } : {}),
@@ -82,7 +92,9 @@ async function main(): Promise<void> {
     seed: !values['no-seed'],
     logger: !values.quiet,
   });
-  process.stdout.write(`Sorvani demo marketplace on ${server.url} (API ${server.url}/api/v1)\n`);
+  process.stdout.write(
+    `Sorvani demo marketplace on ${server.url} (API ${server.url}/api/v1, URLs from ${server.publicOrigin})\n`,
+  );
   const stop = () => {
     server.close().then(
       () => process.exit(0),

@@ -6,6 +6,7 @@ import { demoAssetsRoot } from '../options';
 import {
   api,
   Endpoints,
+  multipart as multipartBody,
   type Part,
   startTestServer,
   type TestClient,
@@ -145,4 +146,110 @@ test('a JSON body instead of a form is refused', async () => {
     message: 'b',
   });
   expect(reply.status).toBe(415);
+});
+
+describe('upload limits', () => {
+  const photo = () => pngOfSize(2048);
+  const count = async (client: TestClient) =>
+    (await client.get<Ticket[]>(api(Endpoints.supportTickets))).body.data.length;
+
+  test('three screenshots are kept; a fourth refuses the report before it is read', async () => {
+    const reporter = await t.signUp();
+    const three = await reporter.upload<Ticket>(api(Endpoints.supportTickets), [
+      ...textParts(),
+      screenshot(photo(), 'a.png'),
+      screenshot(photo(), 'b.png'),
+      screenshot(photo(), 'c.png'),
+    ]);
+    expect(three.status).toBe(201);
+    expect(three.body.data.messages[0]?.attachments).toHaveLength(3);
+
+    const four = await reporter.upload(api(Endpoints.supportTickets), [
+      ...textParts(),
+      ...['a', 'b', 'c', 'd'].map((n) => screenshot(photo(), `${n}.png`)),
+    ]);
+    expect(four.status).toBe(413);
+    expect(four.body.error?.message).toBe('Attach at most 3 screenshots.');
+    expect(await count(reporter)).toBe(1);
+  });
+
+  test('a file under an unknown name is dropped, not kept or stored', async () => {
+    const reporter = await t.signUp();
+    const reply = await reporter.upload<Ticket>(api(Endpoints.supportTickets), [
+      ...textParts(),
+      { name: 'avatar', filename: 'big.bin', data: Buffer.alloc(3 * 1024 * 1024, 7) },
+      screenshot(photo(), 'kept.png'),
+    ]);
+    expect(reply.status).toBe(201);
+    expect(reply.body.data.messages[0]?.attachments.map((a) => a.file_name)).toEqual(['kept.png']);
+  });
+
+  test('an unknown part over the size limit refuses the report', async () => {
+    const reporter = await t.signUp();
+    const reply = await reporter.upload(api(Endpoints.supportTickets), [
+      ...textParts(),
+      { name: 'junk', filename: 'junk.bin', data: Buffer.alloc(fiveMiB + 1) },
+    ]);
+    expect(reply.status).toBe(413);
+    expect(reply.body.error?.message).toBe('The report is too large.');
+    expect(await count(reporter)).toBe(0);
+  });
+
+  test('an unknown part is streamed past, never collected into memory', async () => {
+    const reporter = await t.signUp();
+    const seen: string[] = [];
+    const original = Buffer.concat;
+    const concat = jest.spyOn(Buffer, 'concat').mockImplementation((list, length) => {
+      const joined = original(list, length);
+      if (joined.length >= 1024 * 1024) seen.push(String(joined.length));
+      return joined;
+    });
+    try {
+      const body = multipartBody([
+        ...textParts(),
+        { name: 'junk', filename: 'junk.bin', data: Buffer.alloc(2 * 1024 * 1024) },
+      ]);
+      seen.length = 0;
+      const reply = await reporter.call('POST', api(Endpoints.supportTickets), {
+        body: body.body,
+        headers: { 'Content-Type': body.contentType },
+      });
+      expect(reply.status).toBe(201);
+      expect(seen).toEqual([]);
+    } finally {
+      concat.mockRestore();
+    }
+  });
+});
+
+describe('reports per hour', () => {
+  test('the third report within an hour is refused with a message; an hour later it goes', async () => {
+    let now = Date.UTC(2026, 6, 4, 9, 0, 0);
+    const own = await startTestServer({ clock: () => now, limits: { ticketsPerHour: 2 } });
+    try {
+      const reporter = await own.signUp();
+      for (let i = 0; i < 2; i += 1) {
+        expect((await reporter.upload(api(Endpoints.supportTickets), textParts())).status).toBe(
+          201,
+        );
+        now += 10 * 60 * 1000;
+      }
+      const refused = await reporter.upload(api(Endpoints.supportTickets), [
+        ...textParts(),
+        screenshot(pngOfSize(fiveMiB)),
+      ]);
+      expect(refused.status).toBe(429);
+      expect(refused.body.error?.message).toBe(
+        'You have sent many reports in the last hour. Please wait 40 minutes and try again.',
+      );
+      // Someone else is not held back.
+      const other = await own.signUp();
+      expect((await other.upload(api(Endpoints.supportTickets), textParts())).status).toBe(201);
+
+      now += 40 * 60 * 1000;
+      expect((await reporter.upload(api(Endpoints.supportTickets), textParts())).status).toBe(201);
+    } finally {
+      await own.close();
+    }
+  });
 });
