@@ -242,6 +242,7 @@ describe('reports per hour', () => {
       expect(refused.body.error?.message).toBe(
         'You have sent many reports in the last hour. Please wait 40 minutes and try again.',
       );
+      expect(refused.headers['retry-after']).toBe(String(40 * 60));
       // Someone else is not held back.
       const other = await own.signUp();
       expect((await other.upload(api(Endpoints.supportTickets), textParts())).status).toBe(201);

@@ -157,6 +157,7 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: ServerContext):
       const recent = reportsSince(now - hourMs);
       if (recent.n < ctx.limits.ticketsPerHour) return null;
       const wait = (recent.oldest ?? now) + hourMs - now;
+      reply.header('Retry-After', String(Math.max(1, Math.ceil(wait / 1000))));
       return tooManyRequests(
         `${say(
           locale,
