@@ -25,15 +25,16 @@ test.each([
   expect(apiOriginProblem(origin, release)).toMatch(message);
 });
 
-test('the app config itself refuses a release build over plain http', async () => {
+test('the app config itself refuses a release build over plain http', () => {
   const saved = { ...process.env };
   process.env.SORVANI_API_ORIGIN = 'http://api.sorvani.com';
   process.env.SORVANI_RELEASE = '1';
   try {
-    jest.resetModules();
-    await expect(import('../../../app.config')).rejects.toThrow(
-      /release build must reach the API over https/,
-    );
+    jest.isolateModules(() => {
+      expect(() => jest.requireActual('../../../app.config')).toThrow(
+        /release build must reach the API over https/,
+      );
+    });
   } finally {
     process.env = saved;
   }
