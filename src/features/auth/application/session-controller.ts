@@ -98,16 +98,11 @@ export function createSessionStore(deps: SessionDependencies): SessionStore {
   }));
 
   function publish(change: Partial<SessionState>): void {
-    const before = store.getState().value;
-    store.setState(
-      {
-        ...store.getState(),
-        ...change,
-        isLoading: initialRestoreRunning || attemptsRunning > 0,
-      },
-      true,
-    );
-    if (changesCustomer(before, store.getState().value)) deps.forgetCustomerData();
+    const now = store.getState();
+    const next = { ...now, ...change, isLoading: initialRestoreRunning || attemptsRunning > 0 };
+    // Before anyone hears of the change, so no screen shows the new session with old data.
+    if (changesCustomer(now.value, next.value)) deps.forgetCustomerData();
+    store.setState(next, true);
   }
 
   async function attempt(signIn: () => Promise<UserSession>): Promise<boolean> {
