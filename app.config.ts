@@ -6,6 +6,36 @@ const apiOrigin = process.env.SORVANI_API_ORIGIN ?? 'http://127.0.0.1:8787';
 // The demo server also serves the web build, so by default both live on one origin.
 const websiteBaseUrl = process.env.SORVANI_WEBSITE_URL ?? apiOrigin;
 
+// Builds for the shop (EAS's production profile, or one marked by hand) must speak https.
+const isRelease =
+  process.env.SORVANI_RELEASE === '1' || process.env.EAS_BUILD_PROFILE === 'production';
+
+const privateHost =
+  /^(?:localhost|\[::1\]|127(?:\.\d{1,3}){3}|10(?:\.\d{1,3}){3}|192\.168(?:\.\d{1,3}){2}|172\.(?:1[6-9]|2\d|3[01])(?:\.\d{1,3}){2}|[\w-]+\.local)$/i;
+
+/**
+ * Why this API origin cannot be built in, or none. The token travels with every request, so
+ * plain http is for a debug or demo build on the loopback or the LAN only.
+ */
+export function apiOriginProblem(origin: string, release: boolean): string | undefined {
+  const match = /^(https?):\/\/([^/:?#]+|\[[^\]]+\])(?::\d+)?\/?$/i.exec(origin);
+  if (match === null) {
+    return `The API origin "${origin}" must look like https://host or https://host:port.`;
+  }
+  const [, scheme = '', host = ''] = match;
+  if (scheme.toLowerCase() === 'https') return undefined;
+  if (release) {
+    return `A release build must reach the API over https, not "${origin}". Set SORVANI_API_ORIGIN to an https origin.`;
+  }
+  if (!privateHost.test(host)) {
+    return `Plain http is only for the loopback and the LAN; "${origin}" is neither. Use an https origin.`;
+  }
+  return undefined;
+}
+
+const originProblem = apiOriginProblem(apiOrigin, isRelease);
+if (originProblem !== undefined) throw new Error(originProblem);
+
 const config: ExpoConfig = {
   name: 'Sorvani',
   slug: 'sorvani-customer',

@@ -1,14 +1,54 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+/* global __dirname */
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+// Customers use Android phones, so the app's suites render as Android; the browser-only
+// modules (`*.web.ts`) and their tests run under the web preset. Both run as one Jest run.
+const shared = {
+  rootDir: __dirname,
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@material/material-color-utilities|standard-navigation))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+};
+
+const sourceFiles = '\\.[jt]sx?$';
+
+// jest-expo's platform presets set the Babel caller (which inlines `Platform.OS`) but drop the
+// Expo Babel preset that its default preset adds when the app has no Babel config of its own.
+function platform(name) {
+  const preset = require(`jest-expo/${name}/jest-preset`);
+  const [, callerOptions] = preset.transform[sourceFiles];
+  return {
+    preset: `jest-expo/${name}`,
+    transform: {
+      [sourceFiles]: ['babel-jest', { ...resolveBabelOptions(__dirname), ...callerOptions }],
+    },
+  };
+}
+
+const ignored = ['/node_modules/', '/e2e/', '/dist/', '/bench/'];
+const webTests = '\\.web\\.test\\.[jt]sx?$';
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'android',
+      ...platform('android'),
+      testPathIgnorePatterns: [...ignored, webTests],
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      ...platform('web'),
+      testMatch: ['<rootDir>/src/**/*.web.test.[jt]s?(x)'],
+      testPathIgnorePatterns: ignored,
+    },
+  ],
   // A cold first render of the router takes 20-30 s.
   testTimeout: 60000,
 };

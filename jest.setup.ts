@@ -1,2 +1,11 @@
 // Shared setup for every unit and component test.
+
+// The icon font counts as loaded. Otherwise each icon renders once more when its font
+// "arrives", outside any act(), and the run fills with warnings that test nothing.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual<object>('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+
 export {};

@@ -1,5 +1,9 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
 import { createServer } from '../../server/src/app';
 
+import { appDatabasePath } from './settings';
 import { startStaticHost } from './static-host';
 
 export interface AppHost {
@@ -8,13 +12,15 @@ export interface AppHost {
 }
 
 /**
- * Starts what the browser talks to: the demo marketplace on a fresh in-memory database with its
- * demo data, serving the web build at `/` (with the deep-link fallback) and the API on the same
+ * Starts what the browser talks to: the demo marketplace on a fresh database with its demo data
+ * (a file, so that tests can run operator commands on it), serving the web build at `/` (with the deep-link fallback) and the API on the same
  * origin. This is the one place that chooses the host; SORVANI_E2E_HOST=static serves the build
  * alone, with every API call refused.
  */
 export async function startAppHost(webRoot: string, port: number): Promise<AppHost> {
   if (process.env.SORVANI_E2E_HOST === 'static') return startStaticHost(webRoot, port);
-  const server = await createServer({ port, databasePath: ':memory:', webRoot });
+  mkdirSync(path.dirname(appDatabasePath), { recursive: true });
+  for (const suffix of ['', '-wal', '-shm']) rmSync(`${appDatabasePath}${suffix}`, { force: true });
+  const server = await createServer({ port, databasePath: appDatabasePath, webRoot });
   return { url: server.url, close: () => server.close() };
 }

@@ -3,13 +3,32 @@
 //   npx tsx server/src/operator.ts list-orders [--db path]
 //   npx tsx server/src/operator.ts set-ticket-status <ticketNumber> <status> [--db path]
 //   npx tsx server/src/operator.ts set-open <merchantSlug> <true|false> [--db path]
+//   npx tsx server/src/operator.ts revoke-tokens <email or phone> [--db path]
 //   npx tsx server/src/operator.ts seed [--db path]
 import { parseArgs } from 'node:util';
 
-import { openDatabase } from './db/database';
+import { type Db, openDatabase } from './db/database';
 import { setOrderStatus } from './domain/orders';
 import { defaultDatabasePath } from './options';
+import { normalisePhone } from './routes/account';
 import { seedDemoData } from './seed';
+
+/**
+ * Revokes every live token of the account that signs in as `login` (its e-mail or phone, read
+ * as the sign-in reads it), as a stolen phone or a support case asks; gives how many.
+ */
+export function revokeTokens(db: Db, login: string, now: number): number {
+  const trimmed = login.trim();
+  const user = (
+    trimmed.includes('@')
+      ? db.prepare('SELECT id FROM users WHERE email = ?').get(trimmed.toLowerCase())
+      : db.prepare('SELECT id FROM users WHERE phone = ?').get(normalisePhone(trimmed))
+  ) as { id: number } | undefined;
+  if (user === undefined) throw new Error(`No account signs in as ${login}.`);
+  return db
+    .prepare('UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
+    .run(now, user.id).changes;
+}
 
 function run(): string {
   const { values, positionals } = parseArgs({
@@ -64,13 +83,18 @@ function run(): string {
         if (result.changes === 0) throw new Error(`No merchant ${first}.`);
         return `${first} is now ${second === 'true' ? 'open' : 'closed'}.`;
       }
+      case 'revoke-tokens': {
+        if (!first) throw new Error('revoke-tokens <email or phone>');
+        const revoked = revokeTokens(db, first, Date.now());
+        return `Revoked ${revoked} token${revoked === 1 ? '' : 's'} of ${first}.`;
+      }
       case 'seed':
         return seedDemoData(db)
           ? 'Seeded the demo marketplace.'
           : 'The database already has merchants.';
       default:
         throw new Error(
-          'Commands: set-status <orderId> <status>, list-orders, set-ticket-status <ticket> <status>, set-open <slug> <true|false>, seed',
+          'Commands: set-status <orderId> <status>, list-orders, set-ticket-status <ticket> <status>, set-open <slug> <true|false>, revoke-tokens <email or phone>, seed',
         );
     }
   } finally {
@@ -78,9 +102,12 @@ function run(): string {
   }
 }
 
-try {
-  process.stdout.write(`${run()}\n`);
-} catch (error) {
-  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
-  process.exit(1);
+// Run as a command; imported (by tests and the browser tests' host), it only lends its functions.
+if (require.main === module) {
+  try {
+    process.stdout.write(`${run()}\n`);
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  }
 }

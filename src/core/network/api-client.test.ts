@@ -324,3 +324,124 @@ describe('requests', () => {
     expect(last?.[1]).toBe(request?.body.length);
   });
 });
+
+describe('a refused token', () => {
+  const unauthenticated = { error: { message: 'Unauthenticated. Please sign in.' } };
+
+  test('the first 401 to requests that carried it deletes it and tells the listeners once', async () => {
+    const server = await serve((_request, response) => answerJson(response, 401, unauthenticated));
+    const store = createMemorySecureStorage();
+    const client = clientFor(server, store);
+    await client.saveLocale('ar');
+    await client.saveToken('revoked');
+    const refused = jest.fn();
+    client.onTokenRefused(refused);
+
+    const failures = await Promise.all(
+      ['/customer/favourites', '/customer/orders', '/common/me'].map((path) =>
+        failureOf(client.get(path)),
+      ),
+    );
+
+    expect(failures.map((failure) => failure.status)).toEqual([401, 401, 401]);
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer revoked',
+      'Bearer revoked',
+      'Bearer revoked',
+    ]);
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(Object.fromEntries(store.values)).toEqual({ sorvani_locale: 'ar' });
+  });
+
+  test('the listeners hear of it before the failure reaches the caller', async () => {
+    const server = await serve((_request, response) => answerJson(response, 401, unauthenticated));
+    const client = clientFor(server);
+    await client.saveToken('revoked');
+    const heard: string[] = [];
+    client.onTokenRefused(() => heard.push('refused'));
+
+    await client.get('/customer/favourites').catch(() => heard.push('failed'));
+
+    expect(heard).toEqual(['refused', 'failed']);
+  });
+
+  test.each([
+    ['sent without a token (401)', null],
+    ['refused as forbidden (403)', 'valid'],
+  ])('a request %s changes nothing', async (name, token) => {
+    const status = token === null ? 401 : 403;
+    const server = await serve((_request, response) => answerJson(response, status, {}));
+    const client = clientFor(server);
+    if (token !== null) await client.saveToken(token);
+    const refused = jest.fn();
+    client.onTokenRefused(refused);
+
+    expect((await failureOf(client.get('/customer/favourites'))).status).toBe(status);
+
+    expect(refused).not.toHaveBeenCalled();
+    expect(await client.readToken()).toBe(token);
+  });
+
+  test('a 401 to the token a sign-in has since replaced keeps the new token', async () => {
+    let answer: (() => void) | undefined;
+    const server = await serve((_request, response) => {
+      answer = () => answerJson(response, 401, unauthenticated);
+    });
+    const client = clientFor(server);
+    await client.saveToken('old');
+    const refused = jest.fn();
+    client.onTokenRefused(refused);
+
+    const pending = failureOf(client.get('/customer/favourites'));
+    while (answer === undefined) await new Promise((resolve) => setTimeout(resolve, 5));
+    await client.saveToken('new');
+    answer();
+
+    expect((await pending).status).toBe(401);
+    expect(await client.readToken()).toBe('new');
+    expect(refused).not.toHaveBeenCalled();
+  });
+
+  test('clearTokenIf deletes only the token it names', async () => {
+    const client = new ApiClient(createMemorySecureStorage(), { baseUrl: 'http://127.0.0.1:9' });
+    await client.saveToken('new');
+
+    expect(await client.clearTokenIf('old')).toBe(false);
+    expect(await client.readToken()).toBe('new');
+    expect(await client.clearTokenIf('new')).toBe(true);
+    expect(await client.readToken()).toBeNull();
+  });
+});
+
+describe('cancelling', () => {
+  test('an aborted signal stops the request under way', async () => {
+    let closed!: () => void;
+    const connectionClosed = new Promise<void>((resolve) => (closed = resolve));
+    const server = await serve((_request, response) => response.on('close', () => closed()));
+    const abort = new AbortController();
+
+    const pending = failureOf(
+      clientFor(server).get('/public/merchants/x', undefined, { signal: abort.signal }),
+    );
+    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    abort.abort();
+
+    expect((await pending).kind).toBe('cancelled');
+    await connectionClosed;
+  });
+
+  test('a signal aborted before the request never lets it leave', async () => {
+    const server = await serve((_request, response) => answerJson(response, 200, {}));
+    const abort = new AbortController();
+    abort.abort();
+
+    expect(
+      (
+        await failureOf(
+          clientFor(server).get('/public/merchants', undefined, { signal: abort.signal }),
+        )
+      ).kind,
+    ).toBe('cancelled');
+    expect(server.requests).toHaveLength(0);
+  });
+});

@@ -38,14 +38,28 @@ export interface ApiClientOptions {
 
 type SendProgress = (sent: number, total: number) => void;
 
+/** Per-request settings beside the request itself. */
+export interface RequestOptions {
+  /** Aborts the request, e.g. when the page that asked for it is left. */
+  readonly signal?: AbortSignal;
+}
+
 /**
  * The app's one door to the marketplace API. Every request reads the token and the language
  * from the encrypted store afresh, so a sign-in, sign-out or language switch applies to the
  * very next request.
+ *
+ * It is also the one place that notices when the API refuses the stored token (revoked,
+ * expired, the database re-seeded): the first 401 to a request that carried the token deletes
+ * it and tells the `onTokenRefused` listeners, once.
  */
 export class ApiClient {
   private readonly http: AxiosInstance;
   private readonly limits: TransferLimits;
+  private readonly refusalListeners = new Set<() => void>();
+  // Token writes run one after another, so a check-then-delete cannot interleave with a
+  // sign-in storing its new token.
+  private tokenWork: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly store: SecureStorage,
@@ -71,7 +85,8 @@ export class ApiClient {
     });
     this.http.interceptors.request.use(async (config) => {
       const token = await this.store.getItem(accessTokenKey);
-      const locale = (await this.store.getItem(localeKey)) ?? defaultLocale;
+      // A language the store cannot read just now is not worth failing the request for.
+      const locale = (await this.store.getItem(localeKey).catch(() => null)) ?? defaultLocale;
       const headers = AxiosHeaders.from(config.headers);
       if (token !== null) headers.set('Authorization', `Bearer ${token}`);
       headers.set('X-Locale', locale);
@@ -82,8 +97,8 @@ export class ApiClient {
     });
   }
 
-  get(path: string, query?: QueryValues): Promise<unknown> {
-    return this.send({ method: 'GET', url: path + queryString(query) });
+  get(path: string, query?: QueryValues, options: RequestOptions = {}): Promise<unknown> {
+    return this.send({ method: 'GET', url: path + queryString(query) }, undefined, options.signal);
   }
 
   post(
@@ -108,11 +123,29 @@ export class ApiClient {
   }
 
   saveToken(token: string): Promise<void> {
-    return this.store.setItem(accessTokenKey, token);
+    return this.exclusive(() => this.store.setItem(accessTokenKey, token));
   }
 
   clearToken(): Promise<void> {
-    return this.store.deleteItem(accessTokenKey);
+    return this.exclusive(() => this.store.deleteItem(accessTokenKey));
+  }
+
+  /** Deletes the stored token only while it is still `token`; true when it did. */
+  clearTokenIf(token: string): Promise<boolean> {
+    return this.exclusive(async () => {
+      if ((await this.store.getItem(accessTokenKey)) !== token) return false;
+      await this.store.deleteItem(accessTokenKey);
+      return true;
+    });
+  }
+
+  /**
+   * Calls `listener` each time the API refuses the stored token on a request that carried it,
+   * after the token is deleted and before that request's failure reaches its caller.
+   */
+  onTokenRefused(listener: () => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => this.refusalListeners.delete(listener);
   }
 
   saveLocale(code: string): Promise<void> {
@@ -123,10 +156,23 @@ export class ApiClient {
     return this.store.getItem(localeKey);
   }
 
-  private async send(request: AxiosRequestConfig, onSendProgress?: SendProgress): Promise<unknown> {
+  private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.tokenWork.then(work, work);
+    this.tokenWork = run.catch(() => undefined);
+    return run;
+  }
+
+  private async send(
+    request: AxiosRequestConfig,
+    onSendProgress?: SendProgress,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
     const sendsBody = request.data !== undefined;
     const abort = new AbortController();
     const watch = new TransferWatch(this.limits, sendsBody, () => abort.abort());
+    const forwardAbort = () => abort.abort();
+    if (signal?.aborted) abort.abort();
+    signal?.addEventListener('abort', forwardAbort);
     try {
       const response = await this.http.request<unknown>({
         ...request,
@@ -141,10 +187,22 @@ export class ApiClient {
       });
       return this._unwrap(decodeBody(response.data, response.headers, response.status));
     } catch (error) {
-      throw toApiError(error, watch.expired);
+      const failure = toApiError(error, watch.expired);
+      if (failure.status === 401) await this.forgetRefusedToken(carriedToken(error));
+      throw failure;
     } finally {
       watch.stop();
+      signal?.removeEventListener('abort', forwardAbort);
     }
+  }
+
+  // A 401 to a request sent without a token, or with one that a sign-in has since replaced,
+  // says nothing about the token stored now.
+  private async forgetRefusedToken(token: string | undefined): Promise<void> {
+    if (token === undefined) return;
+    const forgotten = await this.clearTokenIf(token).catch(() => false);
+    if (!forgotten) return;
+    for (const listener of [...this.refusalListeners]) listener();
   }
 
   /** `{"success": true, "data": x}` gives x; any other body is the payload itself. */
@@ -160,6 +218,13 @@ export class ApiClient {
 export const apiClientProvider: PlainProvider<ApiClient> = plainProvider(
   () => new ApiClient(secureStorageProvider()),
 );
+
+function carriedToken(error: unknown): string | undefined {
+  if (!(error instanceof AxiosError) || error.config === undefined) return undefined;
+  const header = AxiosHeaders.from(error.config.headers).get('Authorization');
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return undefined;
+  return header.slice('Bearer '.length);
+}
 
 const jsonMediaType = /^(?:application|text)\/(?:[\w.-]+\+)?json$/i;
 

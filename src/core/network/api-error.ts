@@ -76,6 +76,11 @@ function apiMessage(body: unknown): string | undefined {
   return JSON.stringify(message);
 }
 
+/** A body in the API's own refusal shape: an object holding an "error" object. */
+export function isApiErrorBody(body: unknown): boolean {
+  return isPlainObject(body) && isPlainObject(body.error);
+}
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

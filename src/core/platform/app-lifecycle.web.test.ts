@@ -1,23 +1,27 @@
 import { onReturnToForeground as onWebReturn } from './app-lifecycle.web';
 
 describe('web', () => {
-  const page = new EventTarget() as EventTarget & { visibilityState: DocumentVisibilityState };
+  // The browser's own document; only its visibility is played by the test.
+  let visibility: DocumentVisibilityState = 'visible';
 
   beforeAll(() => {
-    (globalThis as { document?: unknown }).document = page;
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => visibility,
+    });
   });
 
   afterAll(() => {
-    delete (globalThis as { document?: unknown }).document;
+    delete (document as { visibilityState?: unknown }).visibilityState;
   });
 
   function show(state: DocumentVisibilityState) {
-    page.visibilityState = state;
-    page.dispatchEvent(new Event('visibilitychange'));
+    visibility = state;
+    document.dispatchEvent(new Event('visibilitychange'));
   }
 
   test('a tab that becomes visible again counts as a return; unsubscribing ends it', () => {
-    page.visibilityState = 'visible';
+    visibility = 'visible';
     const listener = jest.fn();
     const stop = onWebReturn(listener);
 

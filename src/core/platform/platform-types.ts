@@ -5,7 +5,10 @@
 
 /** An encrypted key-value store of texts. */
 export interface SecureStorage {
-  /** The stored text, or null when there is none or it can no longer be decrypted. */
+  /**
+   * The stored text, or null when there is none or it can never be decrypted again. Rejects
+   * when the store cannot be read just now: the value is kept for a later read.
+   */
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;

@@ -53,6 +53,32 @@ test.each([
   expect(observer.getCurrentResult()).toMatchObject({ status: 'error', error: failure });
 });
 
+const refusal = (status: number) =>
+  new ApiError('badResponse', `The server answered ${status}`, { status, body: {} });
+
+test.each([
+  ['a mistyped merchant link (404)', 1, refusal(404)],
+  ['a refused token (401)', 1, refusal(401)],
+  ['a forbidden request (403)', 1, refusal(403)],
+  ['a rejected form (422)', 1, refusal(422)],
+  ['a request time-out (408)', 11, refusal(408)],
+  ['a rate limit (429)', 11, refusal(429)],
+  ['a server fault (500)', 11, refusal(500)],
+  ['a gateway fault (503)', 11, refusal(503)],
+  ['no connection', 11, new ApiError('connection', 'refused')],
+  ['a receive time limit', 11, new ApiError('receiveTimeout', 'silent')],
+])('%s is asked %i time(s) in all', async (_name, calls, failure) => {
+  const queryFn = jest.fn(async () => {
+    throw failure;
+  });
+  const { observer } = watch(['merchant', 'typo'], queryFn);
+
+  await jest.advanceTimersByTimeAsync(120_000);
+
+  expect(queryFn).toHaveBeenCalledTimes(calls);
+  expect(observer.getCurrentResult()).toMatchObject({ status: 'error', error: failure });
+});
+
 test('the shared schedule ends after the tenth retry', () => {
   expect(Array.from({ length: 11 }, (_, index) => retryDelay(index))).toEqual([
     200,

@@ -1,5 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { ApiError } from '@/core/network/api-error';
 import { ParseError } from '@/core/network/parse-error';
 
 import { plainProvider, type PlainProvider } from './plain-provider';
@@ -25,8 +26,18 @@ export function isProgrammingError(error: unknown): boolean {
   return error instanceof TypeError || error instanceof ParseError;
 }
 
+/**
+ * The server has answered and refused: asking again gets the same answer. A request time-out
+ * (408) and a rate limit (429) say "later", so they are not final.
+ */
+export function isFinalRefusal(error: unknown): boolean {
+  if (!(error instanceof ApiError) || error.kind !== 'badResponse') return false;
+  const status = error.status ?? 0;
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
 export function shouldRetry(failureCount: number, error: unknown): boolean {
-  return !isProgrammingError(error) && failureCount < maxAutomaticRetries;
+  return !isProgrammingError(error) && !isFinalRefusal(error) && failureCount < maxAutomaticRetries;
 }
 
 /** For a provider that lives as long as the app once created. */
@@ -39,7 +50,8 @@ export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
-        // Ten patient attempts ride out a flaky mobile connection without a manual retry.
+        // Ten patient attempts ride out a flaky mobile connection or a server fault without a
+        // manual retry; a refusal is final at once.
         retry: shouldRetry,
         retryDelay: retryDelayMs,
         // A value stays until it is invalidated or dropped; nothing expires by age.

@@ -1,3 +1,4 @@
+import { ApiError } from '@/core/network/api-error';
 import { Endpoints } from '@/core/network/endpoints';
 import { ParseError } from '@/core/network/parse-error';
 
@@ -12,6 +13,13 @@ import { installFakeSession } from '../test-support/session-fixtures';
 import { settle, untilSession } from '../test-support/session-waits';
 import { mayaJson, signInAnswer } from '../test-support/users';
 import { resetSession, sessionProvider } from './session-provider';
+
+/** A refusal from a proxy or gateway: an HTML page, not the API's error body. */
+const notTheApi = (status: number) =>
+  new ApiError('badResponse', `The server answered ${status}`, {
+    status,
+    body: '<html><h1>Forbidden</h1></html>',
+  });
 
 const settled = () => untilSession((state) => !state.isLoading);
 const meRequests = (api: FakeAuthApi) =>
@@ -49,7 +57,7 @@ describe('restoring the stored sign-in', () => {
 
   test.each([
     ['a 401', () => Promise.reject(apiRefusal(401, 'Unauthenticated.'))],
-    ['a 403', () => Promise.reject(apiRefusal(403))],
+    ["a 403 with the API's refusal", () => Promise.reject(apiRefusal(403, 'Customers only.'))],
     ['a success answer without a user', () => ({ name: 'Maya' })],
     ['a success answer with a malformed user', () => ({ user: { ...mayaJson, id: null } })],
   ])('%s deletes the token and signs out silently, for good', async (_, answer) => {
@@ -69,11 +77,16 @@ describe('restoring the stored sign-in', () => {
     ['offline', offline],
     ['a time limit', timedOut],
     ['a server fault', () => apiRefusal(500, 'Server error')],
+    ['a 403 page from something in front of the API', () => notTheApi(403)],
+    ['a success page that is not JSON (a captive portal)', () => '<html>Sign in to Wi-Fi</html>'],
+    ['an empty success answer', () => null],
   ])('%s keeps the token; a later retry signs in without a word', async (_, failure) => {
     let online = false;
-    const api = new FakeAuthApi('tok').answer('GET', Endpoints.me, () =>
-      online ? { user: mayaJson } : Promise.reject(failure()),
-    );
+    const api = new FakeAuthApi('tok').answer('GET', Endpoints.me, () => {
+      if (online) return { user: mayaJson };
+      const answer = failure();
+      return answer instanceof Error ? Promise.reject(answer) : answer;
+    });
     const { scheduler } = installFakeSession(api);
 
     expect(await settled()).toMatchObject({ value: null, error: undefined });
@@ -298,17 +311,174 @@ describe('sign-out', () => {
     });
   });
 
-  test('a failed revocation forgets the token, passes the failure on and changes nothing else', async () => {
-    const failure = offline();
+  test.each([
+    ['offline', offline, true],
+    ['a server fault', () => apiRefusal(500, 'Server error'), true],
+    ['a token the server no longer knows (401)', () => apiRefusal(401, 'Unauthenticated.'), false],
+  ])('%s still signs out here and forgets the token', async (_, failure, passedOn) => {
+    const refusal = failure();
     const api = new FakeAuthApi('tok').answer('POST', Endpoints.logout, () =>
-      Promise.reject(failure),
+      Promise.reject(refusal),
+    );
+    const forgetCustomerData = jest.fn();
+    installFakeSession(api, forgetCustomerData);
+    await settled();
+
+    const outcome = sessionProvider.getState().logout();
+    if (passedOn) await expect(outcome).rejects.toBe(refusal);
+    else await expect(outcome).resolves.toBeUndefined();
+
+    expect(api.token).toBeNull();
+    expect(sessionProvider.getState()).toMatchObject({ isLoading: false, value: null });
+    expect(forgetCustomerData).toHaveBeenCalledTimes(1);
+  });
+
+  test('the session is signed out before a failed sign-out settles', async () => {
+    const api = new FakeAuthApi('tok').answer('POST', Endpoints.logout, () =>
+      Promise.reject(offline()),
     );
     installFakeSession(api);
     await settled();
 
-    await expect(sessionProvider.getState().logout()).rejects.toBe(failure);
+    const seenWhenSettled = await sessionProvider
+      .getState()
+      .logout()
+      .catch(() => sessionProvider.getState().value);
 
+    expect(seenWhenSettled).toBeNull();
+  });
+});
+
+describe('a token refused mid-session', () => {
+  test('signs the customer out once and drops their data', async () => {
+    const api = new FakeAuthApi('tok');
+    const forgetCustomerData = jest.fn();
+    installFakeSession(api, forgetCustomerData);
+    await settled();
+
+    api.refuseStoredToken();
+    api.refuseStoredToken();
+
+    expect(sessionProvider.getState()).toMatchObject({ isLoading: false, value: null });
+    expect(forgetCustomerData).toHaveBeenCalledTimes(1);
     expect(api.token).toBeNull();
+  });
+
+  test('a later sign-in works as usual', async () => {
+    const api = new FakeAuthApi('tok').answer('POST', Endpoints.login, () => signInAnswer('tok-2'));
+    installFakeSession(api);
+    await settled();
+    api.refuseStoredToken();
+
+    expect(await sessionProvider.getState().login('maya@example.com', 'pw')).toBe(true);
     expect(sessionProvider.getState().value?.name).toBe('Maya Haddad');
+    expect(api.token).toBe('tok-2');
+  });
+});
+
+describe('per-customer data', () => {
+  test.each([
+    [
+      'signing out',
+      (api: FakeAuthApi) =>
+        sessionProvider
+          .getState()
+          .logout()
+          .then(() => api),
+    ],
+    ['the token being refused', async (api: FakeAuthApi) => api.refuseStoredToken()],
+  ])('is dropped on %s, and again when someone signs in', async (_, signOut) => {
+    const api = new FakeAuthApi('tok')
+      .answer('POST', Endpoints.logout, () => null)
+      .answer('POST', Endpoints.login, () =>
+        signInAnswer('tok-rami', { ...mayaJson, id: 8, name: 'Rami Saad' }),
+      );
+    const forgetCustomerData = jest.fn();
+    installFakeSession(api, forgetCustomerData);
+    await settled();
+    expect(forgetCustomerData).not.toHaveBeenCalled();
+
+    await signOut(api);
+    expect(forgetCustomerData).toHaveBeenCalledTimes(1);
+
+    await sessionProvider.getState().login('rami@example.com', 'pw');
+    expect(forgetCustomerData).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed sign-in while signed out drops nothing', async () => {
+    const forgetCustomerData = jest.fn();
+    installFakeSession(
+      new FakeAuthApi(null).answer('POST', Endpoints.login, () =>
+        Promise.reject(apiRefusal(422, 'Wrong password.')),
+      ),
+      forgetCustomerData,
+    );
+    await settled();
+
+    await sessionProvider.getState().login('maya@example.com', 'wrong');
+
+    expect(forgetCustomerData).not.toHaveBeenCalled();
+  });
+});
+
+describe('a restore racing a sign-in', () => {
+  test('a late refusal of the old token leaves the token the sign-in has just stored', async () => {
+    const late = deferred<unknown>();
+    let calls = 0;
+    const api = new FakeAuthApi('old')
+      .answer('GET', Endpoints.me, () => {
+        calls += 1;
+        return calls === 1 ? Promise.reject(offline()) : late.promise;
+      })
+      .answer('POST', Endpoints.login, () => {
+        // The refusal lands while the new token is being written.
+        late.reject(apiRefusal(401, 'Unauthenticated.'));
+        return signInAnswer('new', { ...mayaJson, name: 'Rami Saad' });
+      });
+    const written = deferred<void>();
+    api.tokenWrites = written.promise;
+    const { scheduler } = installFakeSession(api);
+    await settled();
+    scheduler.runNext();
+
+    const signingIn = sessionProvider.getState().login('rami@example.com', 'pw');
+    await settle();
+    written.resolve();
+
+    expect(await signingIn).toBe(true);
+    expect(api.token).toBe('new');
+    expect(sessionProvider.getState().value?.name).toBe('Rami Saad');
+  });
+
+  test('a sign-in that fails leaves the stored sign-in to be checked again', async () => {
+    let online = false;
+    const api = new FakeAuthApi('old')
+      .answer('GET', Endpoints.me, () => (online ? { user: mayaJson } : Promise.reject(offline())))
+      .answer('POST', Endpoints.login, () => Promise.reject(apiRefusal(422, 'Wrong password.')));
+    installFakeSession(api);
+    await settled();
+
+    online = true;
+    expect(await sessionProvider.getState().login('rami@example.com', 'wrong')).toBe(false);
+
+    const state = await untilSession((s) => s.value != null);
+    expect(state.value?.name).toBe('Maya Haddad');
+    expect(api.token).toBe('old');
+  });
+});
+
+describe('a store that cannot be read just now', () => {
+  test('keeps the token and tries again, as when offline', async () => {
+    const api = new FakeAuthApi('tok');
+    api.readFailure = new Error('An error occurred when accessing the keystore');
+    const { scheduler } = installFakeSession(api);
+
+    expect(await settled()).toMatchObject({ value: null, error: undefined });
+    expect(scheduler.pending).toBe(1);
+
+    api.readFailure = undefined;
+    scheduler.runNext();
+    expect((await untilSession((s) => s.value != null)).value?.name).toBe('Maya Haddad');
+    expect(api.token).toBe('tok');
   });
 });

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { isAuthRefusal } from '@/core/network/api-error';
+import { ApiError, isApiErrorBody } from '@/core/network/api-error';
 import { ParseError } from '@/core/network/parse-error';
 
 import type { AuthRepository } from '../data/auth-repository';
@@ -12,7 +12,11 @@ export interface SessionController extends SessionState {
   login(login: string, password: string): Promise<boolean>;
   /** Creates the account and signs in; true on success, false on failure. Never throws. */
   register(name: string, email: string, phone: string, password: string): Promise<boolean>;
-  /** Revokes and forgets the token; a failed request is passed on after the token is gone. */
+  /**
+   * Signs out here whatever the server says: the token is deleted and the session signed out
+   * before it settles. Resolves when the server revoked the token or had already refused it
+   * (401); rejects with the server's failure otherwise.
+   */
   logout(): Promise<void>;
 }
 
@@ -20,8 +24,13 @@ export interface SessionDependencies {
   readonly repository: Pick<AuthRepository, 'login' | 'register' | 'logout' | 'restore'>;
   readonly tokens: {
     readToken(): Promise<string | null>;
-    clearToken(): Promise<void>;
+    /** Deletes the stored token only while it is still the given one. */
+    clearTokenIf(token: string): Promise<boolean>;
   };
+  /** Tells when the API has refused the stored token on some request (it is already gone). */
+  readonly onTokenRefused: (listener: () => void) => () => void;
+  /** Drops everything cached for the customer who was signed in. */
+  readonly forgetCustomerData: () => void;
   /** The wait before the given retry of a failed restore (0 for the first), or none to stop. */
   readonly retryDelay: (retryIndex: number) => number | undefined;
   readonly schedule: (delayMs: number, run: () => void) => () => void;
@@ -33,30 +42,51 @@ export type SessionStore = StoreApi<SessionController> & {
   dispose(): void;
 };
 
-// A token is dropped only when the API has plainly refused it, or answered without a user it
-// vouches for. Anything else (offline, a time limit, a server fault) keeps it for a later try.
+// A token is dropped only when the API has plainly refused it (401, or 403 with the API's own
+// error body), or answered in JSON without a user it vouches for. Anything else keeps it for a
+// later try: offline, a time limit, a server fault, or a page that is not the API at all (a
+// captive portal, a maintenance page, a proxy's 403).
 function isRefusedToken(error: unknown): boolean {
-  return isAuthRefusal(error) || error instanceof ParseError;
+  if (error instanceof ParseError) return true;
+  if (!(error instanceof ApiError) || error.kind !== 'badResponse') return false;
+  return error.status === 401 || (error.status === 403 && isApiErrorBody(error.body));
+}
+
+// The server no longer knew the token: for a sign-out that is as good as a revocation.
+function isUnauthenticated(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 401;
 }
 
 type RestoreOutcome =
   | { readonly kind: 'signed-out' }
   | { readonly kind: 'restored'; readonly user: UserSession }
-  | { readonly kind: 'refused' }
+  | { readonly kind: 'refused'; readonly token: string }
   | { readonly kind: 'unchecked' };
+
+const isUser = (value: SessionState['value']): value is UserSession =>
+  value !== null && value !== undefined;
+
+/** Whether going from `before` to `after` puts someone else's data at risk of being shown. */
+function changesCustomer(before: SessionState['value'], after: SessionState['value']): boolean {
+  if (before === after) return false;
+  // The first restore only learns who the stored token belongs to.
+  if (before === undefined) return false;
+  return isUser(before) || isUser(after);
+}
 
 /** Creates the session store and starts restoring the stored sign-in right away. */
 export function createSessionStore(deps: SessionDependencies): SessionStore {
   // The first restore counts as loading; later background restores stay silent.
   let initialRestoreRunning = true;
   let attemptsRunning = 0;
-  let restoreRunning = false;
+  // The epoch of the restore under way, if one is.
+  let restoreEpoch: number | undefined;
   // A kept token the API could not be asked about yet.
   let tokenAwaitingCheck = false;
   let retryIndex = 0;
   let cancelRetry: (() => void) | undefined;
-  // Bumped whenever the customer settles the session themselves, so that a restore started
-  // before that cannot overwrite it.
+  // Bumped whenever a sign-in starts or the session is settled otherwise, so that a restore
+  // started before that cannot overwrite it.
   let sessionEpoch = 0;
 
   const store = createStore<SessionController>()(() => ({
@@ -68,42 +98,58 @@ export function createSessionStore(deps: SessionDependencies): SessionStore {
   }));
 
   function publish(change: Partial<SessionState>): void {
-    store.setState(
-      {
-        ...store.getState(),
-        ...change,
-        isLoading: initialRestoreRunning || attemptsRunning > 0,
-      },
-      true,
-    );
+    const now = store.getState();
+    const next = { ...now, ...change, isLoading: initialRestoreRunning || attemptsRunning > 0 };
+    // Before anyone hears of the change, so no screen shows the new session with old data.
+    if (changesCustomer(now.value, next.value)) deps.forgetCustomerData();
+    store.setState(next, true);
   }
 
   async function attempt(signIn: () => Promise<UserSession>): Promise<boolean> {
     attemptsRunning += 1;
+    // Claimed at once: a restore still under way must not settle the session meanwhile.
+    const tokenWasUnchecked = claim();
     publish({});
     try {
       const user = await signIn();
       attemptsRunning -= 1;
-      settleByCustomer();
+      claim();
+      initialRestoreRunning = false;
       publish({ value: user, error: undefined });
       return true;
     } catch (error) {
       attemptsRunning -= 1;
+      // The stored sign-in is still there to be checked.
+      if (tokenWasUnchecked) void restore();
       publish({ error });
       return false;
     }
   }
 
   async function logout(): Promise<void> {
-    settleByCustomer();
-    await deps.repository.logout();
+    claim();
+    let failure: { readonly error: unknown } | undefined;
+    try {
+      await deps.repository.logout();
+    } catch (error) {
+      if (!isUnauthenticated(error)) failure = { error };
+    }
+    signOut();
+    if (failure !== undefined) throw failure.error;
+  }
+
+  function signOut(): void {
+    initialRestoreRunning = false;
     publish({ value: null, error: undefined });
   }
 
-  function settleByCustomer(): void {
+  /** Takes the session over from any restore; true when a stored token was still unchecked. */
+  function claim(): boolean {
+    const unchecked = tokenAwaitingCheck || restoreEpoch === sessionEpoch;
     sessionEpoch += 1;
     tokenAwaitingCheck = false;
     stopRetrying();
+    return unchecked;
   }
 
   function stopRetrying(): void {
@@ -113,37 +159,45 @@ export function createSessionStore(deps: SessionDependencies): SessionStore {
   }
 
   async function restore(): Promise<void> {
-    if (restoreRunning) return;
-    restoreRunning = true;
+    if (restoreEpoch === sessionEpoch) return;
     const epoch = sessionEpoch;
+    restoreEpoch = epoch;
     const outcome = await checkStoredToken();
-    if (outcome.kind === 'refused' && epoch === sessionEpoch) await clearRefusedToken();
-    restoreRunning = false;
-    initialRestoreRunning = false;
+    // Deleted only while it is still the token that was refused: a sign-in may have stored a
+    // new one meanwhile.
+    if (outcome.kind === 'refused') await forgetToken(outcome.token);
+    if (restoreEpoch === epoch) restoreEpoch = undefined;
     if (epoch !== sessionEpoch) {
       publish({});
       return;
     }
+    initialRestoreRunning = false;
     tokenAwaitingCheck = outcome.kind === 'unchecked';
     publish({ value: outcome.kind === 'restored' ? outcome.user : null });
     if (tokenAwaitingCheck) scheduleRetry();
     else retryIndex = 0;
   }
 
-  // Never throws: every way a restore ends is one of the outcomes, and none is shown.
+  // Never throws: every way a restore ends is one of the outcomes, and none is shown. A token
+  // the store cannot read just now is unchecked, as when the API cannot be reached.
   async function checkStoredToken(): Promise<RestoreOutcome> {
+    let token: string | null;
     try {
-      const token = await deps.tokens.readToken();
-      if (token === null) return { kind: 'signed-out' };
+      token = await deps.tokens.readToken();
+    } catch {
+      return { kind: 'unchecked' };
+    }
+    if (token === null) return { kind: 'signed-out' };
+    try {
       return { kind: 'restored', user: await deps.repository.restore() };
     } catch (error) {
-      return { kind: isRefusedToken(error) ? 'refused' : 'unchecked' };
+      return isRefusedToken(error) ? { kind: 'refused', token } : { kind: 'unchecked' };
     }
   }
 
-  async function clearRefusedToken(): Promise<void> {
+  async function forgetToken(token: string): Promise<void> {
     try {
-      await deps.tokens.clearToken();
+      await deps.tokens.clearTokenIf(token);
     } catch {
       // The next start meets the same refusal and tries the deletion again.
     }
@@ -161,9 +215,17 @@ export function createSessionStore(deps: SessionDependencies): SessionStore {
   }
 
   const stopListening = deps.onReturnToForeground(() => {
-    if (!tokenAwaitingCheck || restoreRunning) return;
+    if (!tokenAwaitingCheck || restoreEpoch === sessionEpoch) return;
     stopRetrying();
     void restore();
+  });
+
+  // The API refused the token mid-session (revoked, expired, the database re-seeded): it is
+  // already deleted, so the customer is signed out here too, once.
+  const stopHearingRefusals = deps.onTokenRefused(() => {
+    if (!isUser(store.getState().value)) return;
+    claim();
+    signOut();
   });
 
   void restore();
@@ -171,7 +233,8 @@ export function createSessionStore(deps: SessionDependencies): SessionStore {
   return Object.assign(store, {
     dispose() {
       stopListening();
-      settleByCustomer();
+      stopHearingRefusals();
+      claim();
     },
   });
 }

@@ -2,7 +2,8 @@ import { useStore, type StoreApi } from 'zustand';
 
 import { apiClientProvider } from '@/core/network/api-client';
 import { onReturnToForeground } from '@/core/platform/app-lifecycle';
-import { maxAutomaticRetries, retryDelayMs } from '@/core/state/query-client';
+import { customerScope } from '@/core/state/customer-query-key';
+import { maxAutomaticRetries, queryClientProvider, retryDelayMs } from '@/core/state/query-client';
 
 import { authRepositoryProvider } from '../data/auth-repository';
 import {
@@ -22,6 +23,9 @@ function sessionStore(): SessionStore {
     retryDelay: replacements.retryDelay ?? restoreRetryDelay,
     schedule: replacements.schedule ?? scheduleOnTimer,
     onReturnToForeground: replacements.onReturnToForeground ?? onReturnToForeground,
+    onTokenRefused:
+      replacements.onTokenRefused ?? ((listener) => apiClientProvider().onTokenRefused(listener)),
+    forgetCustomerData: replacements.forgetCustomerData ?? forgetCustomerQueries,
   });
   return store;
 }
@@ -29,6 +33,12 @@ function sessionStore(): SessionStore {
 // Restores ride out a flaky connection on the same schedule as every other provider.
 function restoreRetryDelay(retryIndex: number): number | undefined {
   return retryIndex < maxAutomaticRetries ? retryDelayMs(retryIndex) : undefined;
+}
+
+// Removing a query also cancels its request under way, so a late answer for the previous
+// customer lands nowhere.
+function forgetCustomerQueries(): void {
+  queryClientProvider().removeQueries({ queryKey: customerScope });
 }
 
 function scheduleOnTimer(delayMs: number, run: () => void): () => void {

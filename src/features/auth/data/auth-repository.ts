@@ -1,4 +1,5 @@
 import { apiClientProvider } from '@/core/network/api-client';
+import { ApiError } from '@/core/network/api-error';
 import { Endpoints } from '@/core/network/endpoints';
 import type { JsonObject } from '@/core/network/json';
 import { asObject, requiredString } from '@/core/network/json-readers';
@@ -61,9 +62,17 @@ export class AuthRepository {
     if (failure) throw failure.error;
   }
 
-  /** The user of the stored token. */
+  /**
+   * The user of the stored token. An answer that is not the API's JSON at all (a captive
+   * portal's or a maintenance page) fails as a transport failure: it says nothing about the
+   * token.
+   */
   async restore(): Promise<UserSession> {
-    const payload = asObject(await this.api.get(Endpoints.me), 'the current user answer');
+    const body = await this.api.get(Endpoints.me);
+    if (typeof body === 'string' || body === null) {
+      throw new ApiError('unknown', "The answer to the current user is not the API's JSON");
+    }
+    const payload = asObject(body, 'the current user answer');
     return UserSession.fromJson(asObject(payload.user, '"user"'));
   }
 

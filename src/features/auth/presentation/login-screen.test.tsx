@@ -1,9 +1,9 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
 import { Endpoints } from '@/core/network/endpoints';
-import { push } from '@/core/routing/navigation';
+import { go, push } from '@/core/routing/navigation';
 import { Routes } from '@/core/routing/routes';
 import { TestLayout } from '@/core/routing/test-support/test-layout';
 
@@ -162,18 +162,34 @@ test('a second attempt keeps the first error on screen while the button spins', 
   expect(loginButton()).toBeEnabled();
 });
 
-test('the registration page shows the same last error', async () => {
+test.each([
+  [
+    'the sign-in page opened again later',
+    async () => {
+      act(() => go(Routes.home));
+      await screen.findByText('home page');
+      act(() => push(Routes.login));
+      await screen.findByText('Welcome back');
+    },
+  ],
+  [
+    'the registration page',
+    () => fireEvent.press(screen.getByRole('button', { name: 'New to Sorvani? Create account' })),
+  ],
+])("%s opens without the last attempt's error", async (_, open) => {
   const api = new FakeAuthApi(null).answer('POST', Endpoints.login, () =>
     Promise.reject(apiRefusal(422, 'These credentials do not match our records.')),
   );
   await showLogin(api);
   await signIn('maya@example.com', 'wrong');
-
-  fireEvent.press(screen.getByRole('button', { name: 'New to Sorvani? Create account' }));
-
-  expect(await screen.findByText('Create your account')).toBeOnTheScreen();
-  expect(screen).toHavePathname('/register');
   expect(screen.getByText('These credentials do not match our records.')).toBeOnTheScreen();
+
+  await open();
+
+  await waitFor(() =>
+    expect(screen.queryByText('These credentials do not match our records.')).toBeNull(),
+  );
+  expect(sessionProvider.getState().error).toBeDefined();
 });
 
 test('a sign-in that ends after the page was left signs in but stays where the customer went', async () => {

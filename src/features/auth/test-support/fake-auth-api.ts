@@ -19,6 +19,11 @@ export type Answer = (request: RecordedRequest) => unknown;
 export class FakeAuthApi implements AuthApi {
   readonly requests: RecordedRequest[] = [];
   private readonly answers = new Map<string, Answer>();
+  private readonly refusalListeners = new Set<() => void>();
+  /** When set, every token write waits for it, to stand for a slow store. */
+  tokenWrites: Promise<void> | undefined;
+  /** When set, reading the token fails with it, as a store that cannot be read just now. */
+  readFailure: Error | undefined;
 
   constructor(public token: string | null = null) {}
 
@@ -42,15 +47,34 @@ export class FakeAuthApi implements AuthApi {
   }
 
   async readToken(): Promise<string | null> {
+    if (this.readFailure !== undefined) throw this.readFailure;
     return this.token;
   }
 
   async saveToken(token: string): Promise<void> {
     this.token = token;
+    await this.tokenWrites;
   }
 
   async clearToken(): Promise<void> {
     this.token = null;
+  }
+
+  async clearTokenIf(token: string): Promise<boolean> {
+    if (this.token !== token) return false;
+    this.token = null;
+    return true;
+  }
+
+  onTokenRefused(listener: () => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => this.refusalListeners.delete(listener);
+  }
+
+  /** What the API client does when the API refuses the stored token on some request. */
+  refuseStoredToken(): void {
+    this.token = null;
+    for (const listener of [...this.refusalListeners]) listener();
   }
 
   private async reply(request: RecordedRequest): Promise<unknown> {

@@ -55,7 +55,10 @@ export class FakeLifecycle {
  * Starts the app-wide session afresh on a fake API: it restores from `api.token` on first use.
  * Without an answer for the current user, a stored token restores the user of `mayaJson`.
  */
-export function installFakeSession(api: FakeAuthApi = new FakeAuthApi()) {
+export function installFakeSession(
+  api: FakeAuthApi = new FakeAuthApi(),
+  forgetCustomerData?: () => void,
+) {
   const scheduler = new ManualScheduler();
   const lifecycle = new FakeLifecycle();
   if (!api.hasAnswer('GET', Endpoints.me))
@@ -65,6 +68,8 @@ export function installFakeSession(api: FakeAuthApi = new FakeAuthApi()) {
     tokens: api,
     schedule: scheduler.schedule,
     onReturnToForeground: lifecycle.onReturnToForeground,
+    onTokenRefused: (listener) => api.onTokenRefused(listener),
+    ...(forgetCustomerData === undefined ? {} : { forgetCustomerData }),
   });
   return { api, scheduler, lifecycle };
 }

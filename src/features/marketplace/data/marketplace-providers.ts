@@ -1,6 +1,7 @@
 import { hashKey, queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/network/api-client';
+import { customerQueryKey } from '@/core/state/customer-query-key';
 import { plainProvider, type PlainProvider } from '@/core/state/plain-provider';
 import { discarded } from '@/core/state/query-client';
 
@@ -32,7 +33,8 @@ export function merchantsProvider() {
 export function merchantProvider(slug: string) {
   return queryOptions({
     queryKey: [...marketplaceKey, 'merchant', slug] as const,
-    queryFn: () => marketplaceRepositoryProvider().merchant(slug),
+    // Leaving the page cancels the query, and with it the menu download.
+    queryFn: ({ signal }) => marketplaceRepositoryProvider().merchant(slug, signal),
     ...discarded,
   });
 }
@@ -41,7 +43,7 @@ export function merchantProvider(slug: string) {
 export function merchantReviewsProvider(slug: string) {
   return queryOptions({
     queryKey: [...marketplaceKey, 'merchant-reviews', slug] as const,
-    queryFn: () => marketplaceRepositoryProvider().reviews(slug),
+    queryFn: ({ signal }) => marketplaceRepositoryProvider().reviews(slug, signal),
     ...discarded,
   });
 }
@@ -49,7 +51,7 @@ export function merchantReviewsProvider(slug: string) {
 /** The signed-in customer's favourite merchants and products. */
 export function favouritesProvider() {
   return queryOptions({
-    queryKey: [...marketplaceKey, 'favourites'] as const,
+    queryKey: customerQueryKey('favourites'),
     queryFn: () => marketplaceRepositoryProvider().favourites(),
     ...discarded,
   });

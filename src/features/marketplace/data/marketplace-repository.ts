@@ -1,4 +1,4 @@
-import type { QueryValues } from '@/core/network/api-client';
+import type { QueryValues, RequestOptions } from '@/core/network/api-client';
 import { Endpoints } from '@/core/network/endpoints';
 import { asList } from '@/core/network/json-readers';
 
@@ -6,7 +6,7 @@ import { CustomerFavourites, MerchantSummary, PublicReview } from '../domain/cat
 
 /** The part of the API client the catalogue calls use. */
 export interface MarketplaceApi {
-  get(path: string, query?: QueryValues): Promise<unknown>;
+  get(path: string, query?: QueryValues, options?: RequestOptions): Promise<unknown>;
   post(path: string): Promise<unknown>;
   delete(path: string): Promise<void>;
 }
@@ -42,12 +42,15 @@ export class MarketplaceRepository {
     return asList(body, 'The merchants').map(MerchantSummary.fromJson);
   }
 
-  async merchant(slug: string): Promise<MerchantSummary> {
-    return MerchantSummary.fromJson(await this.api.get(Endpoints.merchant(slug)));
+  /** `signal` stops the download, e.g. when the merchant page is left. */
+  async merchant(slug: string, signal?: AbortSignal): Promise<MerchantSummary> {
+    return MerchantSummary.fromJson(
+      await this.api.get(Endpoints.merchant(slug), undefined, { signal }),
+    );
   }
 
-  async reviews(slug: string): Promise<readonly PublicReview[]> {
-    const body = await this.api.get(Endpoints.merchantReviews(slug));
+  async reviews(slug: string, signal?: AbortSignal): Promise<readonly PublicReview[]> {
+    const body = await this.api.get(Endpoints.merchantReviews(slug), undefined, { signal });
     return asList(body, 'The reviews').map(PublicReview.fromJson);
   }
 

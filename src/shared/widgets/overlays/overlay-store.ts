@@ -124,12 +124,15 @@ export function dismissTopRootDialog(): void {
   if (onTop !== undefined) dismissOverlay(onTop.id);
 }
 
-/** Forgets an overlay once its exit has played. */
+/**
+ * Forgets an overlay once its exit has played. A sheet takes the dialogs drawn in it along:
+ * their own exit timers die with the sheet, so nothing else would ever remove them.
+ */
 export function removeOverlay(id: number): void {
   settle(id, undefined);
   overlayStore.setState((state) => ({
     sheets: state.sheets.filter((entry) => entry.id !== id),
-    dialogs: state.dialogs.filter((entry) => entry.id !== id),
+    dialogs: state.dialogs.filter((entry) => entry.id !== id && entry.sheetId !== id),
   }));
 }
 

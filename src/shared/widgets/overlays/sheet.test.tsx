@@ -141,7 +141,8 @@ test('sheets stack: the one opened last is dismissed first', async () => {
 
 describe('in Arabic', () => {
   beforeEach(() => localeProvider.setState({ locale: 'ar' }));
-  afterEach(() => localeProvider.setState({ locale: 'en' }));
+  // The host is still mounted here and redraws for the language.
+  afterEach(() => act(() => localeProvider.setState({ locale: 'en' })));
 
   test('the barrier is labelled in Arabic and the sheet reads right to left', async () => {
     renderWithOverlays();

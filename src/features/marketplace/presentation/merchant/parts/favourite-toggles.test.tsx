@@ -6,6 +6,7 @@ import { Animated, Pressable, Text, View } from 'react-native';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
 import { Endpoints } from '@/core/network/endpoints';
+import { customerQueryKey } from '@/core/state/customer-query-key';
 import { createQueryClient } from '@/core/state/query-client';
 import { Routes } from '@/core/routing/routes';
 import { TestProviders } from '@/core/routing/test-support/test-layout';
@@ -27,6 +28,7 @@ import {
 import { MerchantFavouriteButton, ProductFavouriteButton } from './favourite-toggles';
 
 let api: RecordingMarketplaceApi;
+let authApi: FakeAuthApi;
 let client: QueryClient;
 let content: () => ReactElement;
 
@@ -98,7 +100,8 @@ function LoginPage() {
 
 async function showToggles(ui: () => ReactElement, { signedIn = true } = {}) {
   content = ui;
-  installFakeSession(new FakeAuthApi(signedIn ? 'token-maya' : null));
+  authApi = new FakeAuthApi(signedIn ? 'token-maya' : null);
+  installFakeSession(authApi);
   renderRouter({ _layout: Layout, index: TogglePage, login: LoginPage }, { initialUrl: '/' });
   await act(() => untilSession((state) => !state.isLoading));
   expect(isSignedIn(await untilSession(() => true))).toBe(signedIn);
@@ -142,6 +145,7 @@ beforeEach(() => {
   client = createQueryClient();
   // A failure is final at once here; the retry schedule has its own tests.
   client.setQueryDefaults(['marketplace'], { retry: false });
+  client.setQueryDefaults(customerQueryKey(), { retry: false });
 });
 
 afterEach(() => {
@@ -237,8 +241,11 @@ describe.each(kinds)('the $kind heart', ({ label, ui, serve, ids, path }) => {
     expect(writes()).toEqual([`POST ${path}`]);
   });
 
-  test('a failed reload after the write puts the heart back with the connection text', async () => {
+  test('a failed reload after the write keeps the new value and settles at once', async () => {
     const server = serve(new FavouritesServer(api));
+    // The app's own retry policy: the reload must not wait out its schedule.
+    client.setQueryDefaults(['marketplace'], {});
+    client.setQueryDefaults(customerQueryKey(), {});
     await showToggles(ui);
     await settled();
 
@@ -248,10 +255,34 @@ describe.each(kinds)('the $kind heart', ({ label, ui, serve, ids, path }) => {
 
     expect(writes()).toEqual([`POST ${path}`]);
     expect(ids(server).size).toBe(1);
+    expect(checked(label)).toEqual([true]);
+    expect(heart(label)).toBeEnabled();
+    expect(favouriteReads()).toHaveLength(2);
+    expect(screen.queryByText(/Unable to reach Sorvani/)).toBeNull();
+
+    // Newer favourites from the server replace the kept value.
+    ids(server).clear();
+    serve(server);
+    api.answer('GET', Endpoints.favourites, async () => ({ merchant_ids: [], product_ids: [] }));
+    await act(() => client.invalidateQueries({ queryKey: customerQueryKey('favourites') }));
+    await settled();
     expect(checked(label)).toEqual([false]);
-    expect(
-      await screen.findByText('Unable to reach Sorvani. Check your connection and try again.'),
-    ).toBeOnTheScreen();
+  });
+
+  test('a write refused for a revoked sign-in opens the login page', async () => {
+    serve(new FavouritesServer(api));
+    await showToggles(ui);
+    await settled();
+    api.answer('POST', path, () => {
+      // What the API client does with a 401 to a request that carried the token.
+      authApi.refuseStoredToken();
+      return Promise.reject(apiRefusal(401, 'Unauthenticated. Please sign in.'));
+    });
+
+    await tap(label);
+
+    expect(await screen.findByText('login page')).toBeOnTheScreen();
+    expect(screen.queryByText('Unauthenticated. Please sign in.')).toBeNull();
   });
 
   test('the server’s answer wins when the reloaded favourites lack the id', async () => {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { useStrings, type Strings } from '@/core/l10n/use-strings';
-import { readableApiError } from '@/core/network/api-error';
+import { ApiError, readableApiError } from '@/core/network/api-error';
 import { push } from '@/core/routing/navigation';
 import { Routes } from '@/core/routing/routes';
 import { useSession } from '@/features/auth/application/session-provider';
@@ -59,10 +59,15 @@ export function ProductFavouriteButton({ productId }: { productId: number }) {
 }
 
 interface ToggleState {
-  /** True while a change is being written and confirmed. */
+  /** True while a change is being written. */
   readonly busy: boolean;
   /** Shown instead of the server's value while set. */
   readonly optimistic: boolean | undefined;
+  /**
+   * The favourites a written value was kept over when the reload after it failed: the server
+   * holds the new value, so it stays shown until newer favourites arrive.
+   */
+  readonly keptOver?: CustomerFavourites | undefined;
 }
 
 const idle: ToggleState = { busy: false, optimistic: undefined };
@@ -76,10 +81,15 @@ function FavouriteToggle({ id, kind }: { id: number; kind: FavouriteKind }) {
   const isShown = useIsShown();
   // Two taps can land before the busy state reaches the button; this one is seen at once.
   const writing = useRef(false);
+  // Only the latest change may settle the heart from its reload.
+  const latestChange = useRef(0);
 
   const serverValue =
     signedIn && favourites.status === 'success' && kind.ids(favourites.data).has(id);
-  const shownValue = state.optimistic ?? serverValue;
+  const optimisticHolds =
+    state.optimistic !== undefined &&
+    (!('keptOver' in state) || state.keptOver === favourites.data);
+  const shownValue = signedIn && optimisticHolds ? (state.optimistic ?? false) : serverValue;
   const label = kind.label(strings);
 
   const tap = async () => {
@@ -89,22 +99,33 @@ function FavouriteToggle({ id, kind }: { id: number; kind: FavouriteKind }) {
     }
     if (writing.current) return;
     writing.current = true;
+    const change = ++latestChange.current;
     const target = !shownValue;
     setState({ busy: true, optimistic: target });
     try {
       await kind.write(marketplaceRepositoryProvider(), id, target);
-      const confirmed = kind.ids(await reloadFavourites(client)).has(id);
-      if (isShown.current) {
-        setState((now) => ({ ...now, optimistic: confirmed === target ? undefined : confirmed }));
-      }
     } catch (error) {
-      if (isShown.current) {
-        setState((now) => ({ ...now, optimistic: undefined }));
-        showMessage(readableApiError(error));
-      }
-    } finally {
       writing.current = false;
-      if (isShown.current) setState((now) => ({ ...now, busy: false }));
+      if (!isShown.current) return;
+      setState(idle);
+      // The API client has signed the session out: the customer signs in again.
+      if (error instanceof ApiError && error.status === 401) push(Routes.login);
+      else showMessage(readableApiError(error));
+      return;
+    }
+    writing.current = false;
+    if (isShown.current) setState({ busy: false, optimistic: target });
+    // The server holds the new value now; the reload only confirms it, in the background.
+    try {
+      const confirmed = kind.ids(await reloadFavourites(client)).has(id);
+      if (isShown.current && change === latestChange.current) {
+        setState({ busy: false, optimistic: confirmed === target ? undefined : confirmed });
+      }
+    } catch {
+      if (isShown.current && change === latestChange.current) {
+        const keptOver = client.getQueryData(favouritesProvider().queryKey);
+        setState({ busy: false, optimistic: target, keptOver });
+      }
     }
   };
 
@@ -126,28 +147,15 @@ function FavouriteToggle({ id, kind }: { id: number; kind: FavouriteKind }) {
 }
 
 /**
- * Asks the server for the favourites again and puts the answer in the shared cache, so every
- * heart and the favourites page show it. A load that was already on its way may have left
- * before the write, so it is never taken as the answer.
+ * Asks the server for the favourites once and puts the answer in the shared cache, so every
+ * heart and the favourites page show it. A load already on its way may have left before the
+ * write, so it is cancelled rather than taken as the answer. Nothing is retried: a failure
+ * settles at once.
  */
 async function reloadFavourites(client: QueryClient): Promise<CustomerFavourites> {
   const options = favouritesProvider();
-  const before = client.getQueryState(options.queryKey);
-  if (before?.fetchStatus === 'fetching' && before.data === undefined) {
-    // A first load cannot be cancelled for a newer one; let it land, then ask again.
-    await client.fetchQuery(options).catch(() => undefined);
-  }
-  const query = client.getQueryCache().find({ queryKey: options.queryKey, exact: true });
-  if (query !== undefined && !query.isDisabled()) {
-    // Replaces a reload under way, whose watchers then receive this answer.
-    await client.refetchQueries(
-      { queryKey: options.queryKey, exact: true },
-      { throwOnError: true },
-    );
-    const fresh = client.getQueryData(options.queryKey);
-    if (fresh !== undefined) return fresh;
-  }
-  return client.fetchQuery({ ...options, staleTime: 0 });
+  await client.cancelQueries({ queryKey: options.queryKey, exact: true });
+  return client.fetchQuery({ ...options, staleTime: 0, retry: false });
 }
 
 const styles = StyleSheet.create({
