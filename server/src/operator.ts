@@ -7,28 +7,11 @@
 //   npx tsx server/src/operator.ts seed [--db path]
 import { parseArgs } from 'node:util';
 
-import { type Db, openDatabase } from './db/database';
+import { openDatabase } from './db/database';
 import { setOrderStatus } from './domain/orders';
+import { revokeTokens } from './domain/tokens';
 import { defaultDatabasePath } from './options';
-import { normalisePhone } from './routes/account';
 import { seedDemoData } from './seed';
-
-/**
- * Revokes every live token of the account that signs in as `login` (its e-mail or phone, read
- * as the sign-in reads it), as a stolen phone or a support case asks; gives how many.
- */
-export function revokeTokens(db: Db, login: string, now: number): number {
-  const trimmed = login.trim();
-  const user = (
-    trimmed.includes('@')
-      ? db.prepare('SELECT id FROM users WHERE email = ?').get(trimmed.toLowerCase())
-      : db.prepare('SELECT id FROM users WHERE phone = ?').get(normalisePhone(trimmed))
-  ) as { id: number } | undefined;
-  if (user === undefined) throw new Error(`No account signs in as ${login}.`);
-  return db
-    .prepare('UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
-    .run(now, user.id).changes;
-}
 
 function run(): string {
   const { values, positionals } = parseArgs({
@@ -86,6 +69,7 @@ function run(): string {
       case 'revoke-tokens': {
         if (!first) throw new Error('revoke-tokens <email or phone>');
         const revoked = revokeTokens(db, first, Date.now());
+        if (revoked === null) throw new Error(`No account signs in as ${first}.`);
         return `Revoked ${revoked} token${revoked === 1 ? '' : 's'} of ${first}.`;
       }
       case 'seed':

@@ -5,7 +5,7 @@ import { apiRootPath, Endpoints } from '@/core/network/endpoints';
 import { createMemorySecureStorage } from '@/core/platform/testing/memory-secure-storage';
 
 import { createServer, type SorvaniServer } from '../../../../server/src/app';
-import { revokeTokens } from '../../../../server/src/operator';
+import { revokeTokens } from '../../../../server/src/domain/tokens';
 import { AuthRepository } from '../data/auth-repository';
 import { FakeLifecycle, ManualScheduler } from '../test-support/session-fixtures';
 import { untilSession } from '../test-support/session-waits';
