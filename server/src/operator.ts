@@ -86,7 +86,7 @@ function run(): string {
   }
 }
 
-// Run as a command; imported (by tests and the browser tests' host), it only lends its functions.
+// Runs only as a command, never on import.
 if (require.main === module) {
   try {
     process.stdout.write(`${run()}\n`);
