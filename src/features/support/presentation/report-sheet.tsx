@@ -240,6 +240,7 @@ function ReportSheet({ controls, initialScreenshot }: ReportSheetProps) {
               mode="outlined"
               icon={({ color, size }) => <MaterialIcons name="photo" size={size} color={color} />}
               disabled={submitting || picking}
+              accessibilityLabel={t('Gallery', 'الصور')}
               onPress={() => void pick('library')}
               style={styles.pickButton}
               contentStyle={styles.pickContent}
@@ -252,6 +253,7 @@ function ReportSheet({ controls, initialScreenshot }: ReportSheetProps) {
                 <MaterialIcons name="photo-camera" size={size} color={color} />
               )}
               disabled={submitting || picking}
+              accessibilityLabel={t('Camera', 'الكاميرا')}
               onPress={() => void pick('camera')}
               style={styles.pickButton}
               contentStyle={styles.pickContent}
@@ -316,6 +318,7 @@ function ReportSheet({ controls, initialScreenshot }: ReportSheetProps) {
           mode="contained"
           icon={({ color, size }) => <MaterialIcons name="send" size={size} color={color} />}
           disabled={submitting}
+          accessibilityLabel={t('Send report', 'إرسال البلاغ')}
           onPress={() => void send()}
           contentStyle={styles.sendContent}
         >
