@@ -211,6 +211,28 @@ test('the pull indicator stays until the new list is in', async () => {
   expect(screen.UNSAFE_getByProps({ refreshing: false })).toBeTruthy();
 });
 
+test.each([
+  [
+    'a cover but no logo shows the cover',
+    { cover_url: 'https://cdn.test/cover.jpg' },
+    'https://cdn.test/cover.jpg',
+  ],
+  [
+    'a logo shows the logo',
+    { logo_url: 'https://cdn.test/logo.png', cover_url: 'https://cdn.test/cover.jpg' },
+    'https://cdn.test/logo.png',
+  ],
+  ['neither shows the brand mark', {}, undefined],
+])('a merchant photo with %s', async (_case, photos, uri) => {
+  api.answer('GET', Endpoints.favourites, answer([{ ...burgerHouse, ...photos }], []));
+  openFavourites();
+  await screen.findByText('Burger House');
+
+  const network = screen.queryByTestId('photo-network');
+  expect(network?.props.source).toEqual(uri === undefined ? undefined : [{ uri }]);
+  expect(screen.getByTestId('photo-mark')).toBeOnTheScreen();
+});
+
 test('the page speaks Arabic, with the subtitle unchanged', async () => {
   localeProvider.setState({ locale: 'ar' });
   api.answer('GET', Endpoints.favourites, answer([burgerHouse], [burger]));

@@ -420,6 +420,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 8,
     end: 8,
+    width: 48,
+    height: 48,
     margin: 0,
   },
   picking: {

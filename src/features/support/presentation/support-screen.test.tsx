@@ -257,6 +257,24 @@ describe('a new report', () => {
     expect(api.sent).toHaveLength(2);
   });
 
+  test('the chosen category is the one sent', async () => {
+    openSupport();
+    await openReport();
+    expect(sheet().getByRole('combobox', { name: 'Category' })).toHaveAccessibilityValue({
+      text: 'Problem in the app',
+    });
+
+    fireEvent.press(sheet().getByRole('combobox', { name: 'Category' }));
+    const entries = await sheet().findAllByRole('menuitem');
+    expect(entries).toHaveLength(5);
+    fireEvent.press(sheet().getByText('Payment issue'));
+    act(() => jest.advanceTimersByTime(3000));
+    fillReport();
+    await pressSend();
+
+    expect(textPart(api.sent[0]!.form, 'category')).toEqual(['payment']);
+  });
+
   test('closing the sheet sends nothing', async () => {
     openSupport();
     await openReport();
