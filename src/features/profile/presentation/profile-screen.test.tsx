@@ -270,6 +270,24 @@ test('a deletion request closes the sheet and says it was submitted, still signe
   expect(sessionProvider.getState().value).not.toBeNull();
 });
 
+test('a second tap while the deletion request is on its way sends nothing more', async () => {
+  const answer = deferred<unknown>();
+  const api = signedInAs(mayaJson).answer(
+    'POST',
+    Endpoints.accountDeletionRequests,
+    () => answer.promise,
+  );
+  const sheet = await openPrivacy(api);
+  const row = sheet.getByRole('button', { name: 'Request account deletion' });
+
+  await act(async () => fireEvent.press(row));
+  await act(async () => fireEvent.press(row));
+  await act(async () => answer.resolve({ id: 1 }));
+
+  expect(await screen.findByText('Deletion request submitted for review.')).toBeOnTheScreen();
+  expect(api.requests.filter((r) => r.path === Endpoints.accountDeletionRequests)).toHaveLength(1);
+});
+
 test('a refused deletion request keeps the sheet open and tells why', async () => {
   let calls = 0;
   const api = signedInAs(mayaJson).answer('POST', Endpoints.accountDeletionRequests, () => {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { useRef, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { websiteBaseUrl } from '@/core/config/settings';
@@ -34,6 +34,8 @@ export function publicUrl(path: string): string {
 function PrivacySheet({ onDeletionRequested }: { readonly onDeletionRequested: () => void }) {
   const { t } = useStrings();
   const shown = useIsShown();
+  // One request at a time: a second tap while the first is on its way would file it twice.
+  const requesting = useRef(false);
 
   const copyPublicUrl = async (path: string) => {
     const address = publicUrl(path);
@@ -46,12 +48,16 @@ function PrivacySheet({ onDeletionRequested }: { readonly onDeletionRequested: (
   };
 
   const requestDeletion = async () => {
+    if (requesting.current) return;
+    requesting.current = true;
     try {
       await authRepositoryProvider().requestDeletion();
       if (shown.current) onDeletionRequested();
     } catch (error) {
       // The row stays for another try; the customer learns why it did not go through.
       if (shown.current) showMessage(readableApiError(error));
+    } finally {
+      requesting.current = false;
     }
   };
 
