@@ -1,7 +1,207 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Switch } from 'react-native-paper';
+
 import { useStrings } from '@/core/l10n/use-strings';
-import { PlaceholderPage } from '@/shared/widgets/placeholder-page';
+import { readableApiError } from '@/core/network/api-error';
+import { pop } from '@/core/routing/navigation';
+import { ProviderView } from '@/core/state/provider-view';
+import { brandGreen, fieldFill, ink, white } from '@/core/theme/palette';
+import { shared } from '@/core/theme/styles';
+import { useIsShown } from '@/shared/hooks/use-is-shown';
+import { AppBar } from '@/shared/widgets/app-shell';
+import { showMessage } from '@/shared/widgets/overlays';
+
+import {
+  notificationPreferencesProvider,
+  profileRepositoryProvider,
+} from '../data/profile-providers';
+import type { NotificationPreferences } from '../domain/notification-preferences';
+
+const grey = '#6B6F6C';
 
 export function NotificationPreferencesScreen() {
   const { t } = useStrings();
-  return <PlaceholderPage title={t('Notification preferences', 'إعدادات الإشعارات')} />;
+  const client = useQueryClient();
+  const query = useQuery(notificationPreferencesProvider());
+
+  return (
+    <View style={shared.page}>
+      <AppBar title={t('Notification preferences', 'إعدادات الإشعارات')} onBack={pop} />
+      <ProviderView
+        query={query}
+        error={() => (
+          <View style={styles.centred}>
+            <Button
+              mode="contained"
+              onPress={() =>
+                void client.invalidateQueries({
+                  queryKey: notificationPreferencesProvider().queryKey,
+                })
+              }
+            >
+              {t('Retry', 'إعادة المحاولة')}
+            </Button>
+          </View>
+        )}
+      >
+        {(preferences) => <PreferencesForm preferences={preferences} />}
+      </ProviderView>
+    </View>
+  );
 }
+
+/**
+ * The three choices, read from the record it was first shown with; a reload behind it does not
+ * overwrite what the customer is changing.
+ */
+function PreferencesForm({ preferences }: { readonly preferences: NotificationPreferences }) {
+  const { t } = useStrings();
+  const client = useQueryClient();
+  const shown = useIsShown();
+  const [orders, setOrders] = useState(() => preferences.orderUpdates);
+  const [support, setSupport] = useState(() => preferences.supportUpdates);
+  const [promotions, setPromotions] = useState(() => preferences.promotionalNotifications);
+  const [saving, setSaving] = useState(false);
+
+  const save = async () => {
+    setSaving(true);
+    try {
+      await profileRepositoryProvider().saveNotificationPreferences({
+        orderUpdates: orders,
+        supportUpdates: support,
+        promotionalNotifications: promotions,
+      });
+      void client.invalidateQueries({ queryKey: notificationPreferencesProvider().queryKey });
+      if (shown.current) showMessage(t('Saved', 'تم الحفظ'));
+    } catch (error) {
+      if (shown.current) showMessage(readableApiError(error));
+    } finally {
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.form}>
+      <SwitchRow
+        title={t('Order updates', 'تحديثات الطلبات')}
+        subtitle={t('Status and fulfilment notifications.', 'إشعارات الحالة والتوصيل.')}
+        value={orders}
+        onChange={setOrders}
+      />
+      <SwitchRow
+        title={t('Support updates', 'تحديثات الدعم')}
+        value={support}
+        onChange={setSupport}
+      />
+      <SwitchRow
+        title={t('Promotions', 'العروض الترويجية')}
+        subtitle={t(
+          'Optional marketing messages. You can opt out anytime.',
+          'رسائل تسويقية اختيارية. يمكنك إلغاؤها في أي وقت.',
+        )}
+        value={promotions}
+        onChange={setPromotions}
+      />
+      <Button
+        mode="contained"
+        disabled={saving}
+        onPress={() => void save()}
+        accessibilityLabel={t('Save preferences', 'حفظ الإعدادات')}
+        accessibilityState={{ disabled: saving, busy: saving }}
+        style={styles.save}
+        contentStyle={styles.saveContent}
+      >
+        {saving ? (
+          <ActivityIndicator size={20} color={white} style={styles.spinner} />
+        ) : (
+          t('Save preferences', 'حفظ الإعدادات')
+        )}
+      </Button>
+    </ScrollView>
+  );
+}
+
+interface SwitchRowProps {
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly value: boolean;
+  readonly onChange: (value: boolean) => void;
+}
+
+function SwitchRow({ title, subtitle, value, onChange }: SwitchRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      onPress={() => onChange(!value)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      {/* The row is the one control: a tap on the drawn switch must not toggle twice. */}
+      <View
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <Switch value={value} color={brandGreen} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  form: {
+    paddingVertical: 8,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 64,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  pressed: {
+    backgroundColor: fieldFill,
+  },
+  texts: {
+    flex: 1,
+  },
+  title: {
+    color: ink,
+    fontSize: 16,
+    fontWeight: '600',
+    textAlign: 'auto',
+  },
+  subtitle: {
+    marginTop: 2,
+    color: grey,
+    fontSize: 14,
+    textAlign: 'auto',
+  },
+  save: {
+    marginTop: 18,
+    marginHorizontal: 16,
+  },
+  saveContent: {
+    minHeight: 48,
+  },
+  spinner: {
+    width: 20,
+    height: 20,
+  },
+});

@@ -1,15 +1,18 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
+import { websiteBaseUrl } from '@/core/config/settings';
 import { ApiClient, apiClientProvider } from '@/core/network/api-client';
 import { Endpoints } from '@/core/network/endpoints';
 import { createMemorySecureStorage } from '@/core/platform/testing/memory-secure-storage';
+import { copiedTexts, resetClipboard } from '@/core/platform/testing/recording-clipboard';
 import { push } from '@/core/routing/navigation';
 import { Routes } from '@/core/routing/routes';
 import { TestProviders } from '@/core/routing/test-support/test-layout';
 import { resetSession, sessionProvider } from '@/features/auth/application/session-provider';
+import { AuthRepository, authRepositoryProvider } from '@/features/auth/data/auth-repository';
 import {
   apiRefusal,
   deferred,
@@ -19,9 +22,13 @@ import {
 import { installFakeSession } from '@/features/auth/test-support/session-fixtures';
 import { untilSession } from '@/features/auth/test-support/session-waits';
 import { mayaJson, signInAnswer } from '@/features/auth/test-support/users';
-import { OverlayHost, resetMessages } from '@/shared/widgets/overlays';
+import { OverlayHost, resetMessages, resetOverlays } from '@/shared/widgets/overlays';
 
 import { ProfileScreen } from './profile-screen';
+
+jest.mock('@/core/platform/clipboard', () =>
+  jest.requireActual('@/core/platform/testing/recording-clipboard'),
+);
 
 const page = (name: string) =>
   function Page() {
@@ -42,11 +49,16 @@ const routeMap = {
   index: page('home'),
   login: page('login'),
   profile: ProfileScreen,
+  addresses: page('addresses'),
+  favourites: page('favourites'),
+  'notification-preferences': page('notification preferences'),
+  support: page('support'),
 };
 
 /** Opens the account page over the home page, on a session restored from `api`. */
 async function showProfile(api: FakeAuthApi) {
   installFakeSession(api);
+  authRepositoryProvider.override(new AuthRepository(api));
   renderRouter(routeMap, { initialUrl: Routes.home });
   await screen.findByText('home page');
   act(() => push(Routes.profile));
@@ -72,12 +84,15 @@ beforeEach(() => {
   localeProvider.setState({ locale: 'en' });
   apiClientProvider.override(new ApiClient(createMemorySecureStorage()));
   resetMessages();
+  resetClipboard();
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
+  act(() => resetOverlays());
   resetSession();
   apiClientProvider.override(undefined);
+  authRepositoryProvider.override(undefined);
 });
 
 test('a signed-out visitor is invited to log in, and the button opens the sign-in page', async () => {
@@ -167,7 +182,7 @@ test('logging out goes home with no session', async () => {
 test.each([
   ['the server’s own words', () => apiRefusal(500, 'Logout is paused.'), 'Logout is paused.'],
   ['the connection text', offline, 'Unable to reach Sorvani. Check your connection and try again.'],
-])('a failed log-out stays on the page and shows %s', async (_behaviour, failure, message) => {
+])('a failed log-out still goes home, and shows %s', async (_behaviour, failure, message) => {
   const api = signedInAs(mayaJson).answer('POST', Endpoints.logout, () => {
     throw failure();
   });
@@ -176,10 +191,120 @@ test.each([
 
   await act(async () => fireEvent.press(logOutButton()));
 
+  expect(await screen.findByText('home page')).toBeOnTheScreen();
+  expect(screen).toHavePathname('/');
   expect(await screen.findByText(message)).toBeOnTheScreen();
-  expect(screen).toHavePathname('/profile');
+  // Signed out here even though the server did not hear it.
+  expect(api.token).toBeNull();
+});
+
+test.each([
+  ['Delivery addresses', 'addresses page', '/addresses'],
+  ['Favourites', 'favourites page', '/favourites'],
+  ['Notification preferences', 'notification preferences page', '/notification-preferences'],
+  ['Support & report a problem', 'support page', '/support'],
+])('the tile %s opens its page over the account page', async (tile, text, path) => {
+  await showProfile(signedInAs(mayaJson));
+  await screen.findByText('Maya Haddad');
+
+  fireEvent.press(screen.getByRole('button', { name: tile }));
+
+  expect(await screen.findByText(text)).toBeOnTheScreen();
+  expect(screen).toHavePathname(path);
+});
+
+async function openPrivacy(api: FakeAuthApi = signedInAs(mayaJson)) {
+  await showProfile(api);
+  await screen.findByText('Maya Haddad');
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy and account' })),
+  );
+  return within(await screen.findByTestId('overlay-sheet'));
+}
+
+test.each([
+  ['Privacy Policy', '/privacy'],
+  ['Terms of Service', '/terms'],
+])('%s copies the public address, says so, and the sheet stays', async (row, path) => {
+  const sheet = await openPrivacy();
+  expect(sheet.getByRole('header', { name: 'Privacy and account' })).toBeOnTheScreen();
+
+  await act(async () => fireEvent.press(sheet.getByRole('button', { name: row })));
+
+  const address = `${websiteBaseUrl}${path}`;
+  expect(copiedTexts()).toEqual([address]);
+  expect(await sheet.findByText(`Link copied: ${address}`)).toBeOnTheScreen();
+  expect(screen.getByTestId('overlay-sheet')).toBeOnTheScreen();
+});
+
+test('the copy message speaks Arabic in Arabic', async () => {
+  localeProvider.setState({ locale: 'ar' });
+  await showProfile(signedInAs(mayaJson));
+  await screen.findByText('Maya Haddad');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'الخصوصية والحساب' })));
+  const sheet = within(await screen.findByTestId('overlay-sheet'));
+
+  await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'سياسة الخصوصية' })));
+
+  expect(await sheet.findByText(`تم نسخ الرابط: ${websiteBaseUrl}/privacy`)).toBeOnTheScreen();
+});
+
+test('a deletion request closes the sheet and says it was submitted, still signed in', async () => {
+  const api = signedInAs(mayaJson).answer('POST', Endpoints.accountDeletionRequests, () => ({
+    id: 1,
+    status: 'pending',
+  }));
+  const sheet = await openPrivacy(api);
+
+  await act(async () =>
+    fireEvent.press(sheet.getByRole('button', { name: 'Request account deletion' })),
+  );
+
+  expect(await screen.findByText('Deletion request submitted for review.')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.queryByTestId('overlay-sheet')).toBeNull());
+  expect(screen.getByText('Deletion request submitted for review.')).toBeOnTheScreen();
+  expect(api.requests.filter((r) => r.path === Endpoints.accountDeletionRequests)).toEqual([
+    { method: 'POST', path: Endpoints.accountDeletionRequests, data: { reason: null } },
+  ]);
   expect(screen.getByText('Maya Haddad')).toBeOnTheScreen();
-  expect(logOutButton()).toBeEnabled();
+  expect(sessionProvider.getState().value).not.toBeNull();
+});
+
+test('a second tap while the deletion request is on its way sends nothing more', async () => {
+  const answer = deferred<unknown>();
+  const api = signedInAs(mayaJson).answer(
+    'POST',
+    Endpoints.accountDeletionRequests,
+    () => answer.promise,
+  );
+  const sheet = await openPrivacy(api);
+  const row = sheet.getByRole('button', { name: 'Request account deletion' });
+
+  await act(async () => fireEvent.press(row));
+  await act(async () => fireEvent.press(row));
+  await act(async () => answer.resolve({ id: 1 }));
+
+  expect(await screen.findByText('Deletion request submitted for review.')).toBeOnTheScreen();
+  expect(api.requests.filter((r) => r.path === Endpoints.accountDeletionRequests)).toHaveLength(1);
+});
+
+test('a refused deletion request keeps the sheet open and tells why', async () => {
+  let calls = 0;
+  const api = signedInAs(mayaJson).answer('POST', Endpoints.accountDeletionRequests, () => {
+    calls += 1;
+    throw apiRefusal(422, 'A deletion request is already pending.');
+  });
+  const sheet = await openPrivacy(api);
+  const row = sheet.getByRole('button', { name: 'Request account deletion' });
+
+  await act(async () => fireEvent.press(row));
+
+  expect(await sheet.findByText('A deletion request is already pending.')).toBeOnTheScreen();
+  expect(screen.getByTestId('overlay-sheet')).toBeOnTheScreen();
+  expect(screen.queryByText('Deletion request submitted for review.')).toBeNull();
+
+  await act(async () => fireEvent.press(row));
+  expect(calls).toBe(2);
 });
 
 test('signing in elsewhere switches the page to the customer at once', async () => {

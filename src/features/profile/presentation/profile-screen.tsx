@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Avatar, Button } from 'react-native-paper';
 
+import { t as translate } from '@/core/l10n/language';
 import { localeProvider } from '@/core/l10n/locale-controller';
 import { useStrings } from '@/core/l10n/use-strings';
 import { readableApiError } from '@/core/network/api-error';
@@ -17,6 +18,9 @@ import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { showMessage } from '@/shared/widgets/overlays';
 import { AppShell } from '@/shared/widgets/app-shell';
 
+import { openPrivacySheet } from './parts/privacy-sheet';
+import { ProfileTile, type TileIcon } from './parts/profile-tile';
+
 const grey = '#6B6F6C';
 
 export function ProfileScreen() {
@@ -27,14 +31,17 @@ export function ProfileScreen() {
   // The page, not its signed-in body: a successful log-out swaps the body before it resumes.
   const shown = useIsShown();
 
+  // Signed out locally either way, so the page leaves either way; a refusal is still told.
   const logOut = async () => {
+    let failure: { readonly error: unknown } | undefined;
     try {
       await sessionProvider.getState().logout();
-      if (shown.current) go(Routes.home);
     } catch (error) {
-      // The token is gone either way; the customer is told the server did not hear it.
-      if (shown.current) showMessage(readableApiError(error));
+      failure = { error };
     }
+    if (!shown.current) return;
+    go(Routes.home);
+    if (failure !== undefined) showMessage(readableApiError(failure.error));
   };
 
   return (
@@ -85,6 +92,62 @@ function initialOf(name: string): string {
   return (Array.from(name)[0] ?? '').toUpperCase();
 }
 
+interface Tile {
+  readonly icon: TileIcon;
+  readonly english: string;
+  readonly arabic: string;
+  readonly open: () => void;
+}
+
+const tiles: readonly Tile[] = [
+  {
+    icon: 'map-marker-outline',
+    english: 'Delivery addresses',
+    arabic: 'عناوين التوصيل',
+    open: () => push(Routes.addresses),
+  },
+  {
+    icon: 'heart-outline',
+    english: 'Favourites',
+    arabic: 'المفضلات',
+    open: () => push(Routes.favourites),
+  },
+  {
+    icon: 'bell-outline',
+    english: 'Notification preferences',
+    arabic: 'إعدادات الإشعارات',
+    open: () => push(Routes.notificationPreferences),
+  },
+  {
+    icon: 'bug-outline',
+    english: 'Support & report a problem',
+    arabic: 'الدعم والإبلاغ عن مشكلة',
+    open: () => push(Routes.support),
+  },
+  {
+    icon: 'lock-outline',
+    english: 'Privacy and account',
+    arabic: 'الخصوصية والحساب',
+    open: () => void privacyAndAccount(),
+  },
+];
+
+async function privacyAndAccount(): Promise<void> {
+  const result = await openPrivacySheet();
+  if (result === 'deletion-requested') {
+    // The closing sheet still holds the message host until its next render; after it, the
+    // message lands on the page.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    showMessage(
+      translate(
+        localeProvider.getState().locale,
+        'Deletion request submitted for review.',
+        'تم إرسال طلب الحذف للمراجعة.',
+      ),
+    );
+  }
+}
+
 interface SignedInBodyProps {
   readonly user: UserSession;
   readonly onLogOut: () => Promise<void>;
@@ -121,6 +184,14 @@ function SignedInBody({ user, onLogOut }: SignedInBodyProps) {
           </Text>
         </View>
       </View>
+      {tiles.map((tile) => (
+        <ProfileTile
+          key={tile.english}
+          icon={tile.icon}
+          title={t(tile.english, tile.arabic)}
+          onPress={tile.open}
+        />
+      ))}
       <Button
         mode="outlined"
         textColor={ink}
