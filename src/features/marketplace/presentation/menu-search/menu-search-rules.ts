@@ -60,10 +60,9 @@ export function queryTokens(query: string): readonly string[] {
 // Plain code-unit order: upper case before lower case, no language rules.
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
-const orderings: Readonly<
-  Record<RestaurantMenuSort, (a: RestaurantMenuEntry, b: RestaurantMenuEntry) => number>
-> = {
-  recommended: (a, b) => Number(b.product.isAvailable) - Number(a.product.isAvailable),
+type Ordering = (a: RestaurantMenuEntry, b: RestaurantMenuEntry) => number;
+
+const orderings: Readonly<Record<Exclude<RestaurantMenuSort, 'recommended'>, Ordering>> = {
   priceLow: (a, b) => a.product.currentPriceCents - b.product.currentPriceCents,
   priceHigh: (a, b) => b.product.currentPriceCents - a.product.currentPriceCents,
   name: (a, b) => byCodeUnits(a.product.name, b.product.name),
@@ -85,6 +84,8 @@ export function filterRestaurantMenu(
   const tokens = queryTokens(query);
   const label = dietaryLabel?.toLowerCase();
   const kept: RestaurantMenuEntry[] = [];
+  // Recommended is a stable split, not a sort: sold-out entries gather after the rest.
+  const soldOut: RestaurantMenuEntry[] = [];
   for (const entry of indexOf(merchant)) {
     const { category, product } = entry;
     if (categoryId !== undefined && category.id !== categoryId) continue;
@@ -92,8 +93,10 @@ export function filterRestaurantMenu(
     if (maxPriceCents !== undefined && product.currentPriceCents > maxPriceCents) continue;
     if (label !== undefined && !entry.dietary.includes(label)) continue;
     if (!tokens.every((token) => entry.text.includes(token))) continue;
-    kept.push({ category, product });
+    if (sort === 'recommended' && !product.isAvailable) soldOut.push({ category, product });
+    else kept.push({ category, product });
   }
+  if (sort === 'recommended') return soldOut.length === 0 ? kept : kept.concat(soldOut);
   return kept.sort(orderings[sort]);
 }
 
