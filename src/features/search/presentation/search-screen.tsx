@@ -229,6 +229,7 @@ export function SearchScreen({ q, mode, sort }: SearchScreenProps) {
             message={t('Check your connection and try again.', 'تحقق من الإنترنت وحاول مجدداً.')}
             action={
               <Button
+                contentStyle={styles.tallButton}
                 mode="contained"
                 onPress={() => startLoad(current.current.text, current.current.filters)}
               >
@@ -245,7 +246,7 @@ export function SearchScreen({ q, mode, sort }: SearchScreenProps) {
               'جرّب مطعماً أو مطبخاً أو طبقاً آخر.',
             )}
             action={
-              <Button mode="text" onPress={showAll}>
+              <Button contentStyle={styles.tallButton} mode="text" onPress={showAll}>
                 {t('Show all restaurants', 'عرض كل المطاعم')}
               </Button>
             }
@@ -315,6 +316,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 10,
     textAlign: 'auto',
+  },
+  // Paper's buttons are 40 high; touch targets are at least 48.
+  tallButton: {
+    minHeight: 48,
   },
 });
 

@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { FlatList, Text } from 'react-native';
 
@@ -315,6 +315,21 @@ describe('filter sheets', () => {
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Middle Eastern' })));
     expect(await screen.findByText('search q=Middle Eastern mode=- sort=-')).toBeOnTheScreen();
+  });
+
+  test('a choice made after the filter bar has left the front does nothing', async () => {
+    openHome([noriLane]);
+    await untilListed();
+    fireEvent.press(screen.getByRole('button', { name: 'Sort by' }));
+    await screen.findByText('Sort restaurants');
+
+    // Another page comes to the front while the sheet is still up.
+    act(() => router.push('/profile'));
+    await screen.findByText('profile page');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Top rated' })));
+
+    expect(screen).toHavePathname('/profile');
+    expect(screen.queryByText(/^search /)).toBeNull();
   });
 
   test('without any cuisine the chip opens nothing', async () => {

@@ -79,7 +79,7 @@ export function HomeScreen() {
         title={t('Couldn’t load the marketplace', 'تعذّر تحميل السوق')}
         message={t('Check your connection and try again.', 'تحقق من الإنترنت وحاول مجدداً.')}
         action={
-          <Button mode="contained" onPress={retry}>
+          <Button contentStyle={styles.tallButton} mode="contained" onPress={retry}>
             {t('Retry', 'إعادة المحاولة')}
           </Button>
         }
@@ -144,5 +144,9 @@ const styles = StyleSheet.create({
   },
   end: {
     height: 22,
+  },
+  // Paper's buttons are 40 high; touch targets are at least 48.
+  tallButton: {
+    minHeight: 48,
   },
 });

@@ -89,7 +89,7 @@ function LoadedMenu({ slug }: { readonly slug: string }) {
           title={t('Couldn’t load this menu', 'تعذّر تحميل هذه القائمة')}
           message={t('Check your connection and try again.', 'تحقق من الإنترنت وحاول مجدداً.')}
           action={
-            <Button mode="contained" onPress={retry}>
+            <Button contentStyle={styles.tallButton} mode="contained" onPress={retry}>
               {t('Retry', 'إعادة المحاولة')}
             </Button>
           }
@@ -220,7 +220,12 @@ function MenuBody({ merchant }: { readonly merchant: MerchantSummary }) {
           {`${results.length}${t(' menu items at ', ' أصناف في ')}${merchant.name}`}
         </Text>
         {count > 0 ? (
-          <Button mode="text" compact onPress={() => clearFilters()}>
+          <Button
+            contentStyle={styles.tallButton}
+            mode="text"
+            compact
+            onPress={() => clearFilters()}
+          >
             {t('Reset', 'إعادة ضبط')}
           </Button>
         ) : null}
@@ -248,7 +253,11 @@ function MenuBody({ merchant }: { readonly merchant: MerchantSummary }) {
             'جرّب اسم طبق آخر أو أعد ضبط فلاتر القائمة.',
           )}
           action={
-            <Button mode="contained-tonal" onPress={() => clearFilters({ clearQuery: true })}>
+            <Button
+              contentStyle={styles.tallButton}
+              mode="contained-tonal"
+              onPress={() => clearFilters({ clearQuery: true })}
+            >
               {t('Show full menu', 'عرض القائمة كاملة')}
             </Button>
           }
@@ -311,5 +320,9 @@ const styles = StyleSheet.create({
   },
   end: {
     height: 110,
+  },
+  // Paper's buttons are 40 high; touch targets are at least 48.
+  tallButton: {
+    minHeight: 48,
   },
 });

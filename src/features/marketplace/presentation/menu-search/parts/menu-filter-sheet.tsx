@@ -104,7 +104,12 @@ export function MenuFilterSheet({ initial, dietaryOptions, onShowResults }: Menu
 
       <SortField value={values.sort} onChange={(sort) => change({ sort })} />
 
-      <Button mode="contained" style={styles.show} onPress={() => onShowResults(values)}>
+      <Button
+        contentStyle={styles.tallButton}
+        mode="contained"
+        style={styles.show}
+        onPress={() => onShowResults(values)}
+      >
         {t('Show results', 'عرض النتائج')}
       </Button>
     </ScrollView>
@@ -234,5 +239,9 @@ const styles = StyleSheet.create({
   },
   show: {
     marginTop: 4,
+  },
+  // Paper's buttons are 40 high; touch targets are at least 48.
+  tallButton: {
+    minHeight: 48,
   },
 });
