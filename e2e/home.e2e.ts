@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { centreX, launchBrowser, openApp, pathOf, screenshot } from './support/browser';
+import { controlProblems } from './support/controls';
 
 let browser: Browser;
 
@@ -58,6 +59,7 @@ test('the home page in English: its sections in order, an offer added in place, 
   expect([...positions].sort((a, b) => a - b)).toEqual(positions);
   expect(await page.getByText(/^\d+ places ready to deliver$/).isVisible()).toBe(true);
   expect(await page.getByTestId('campaign-card').count()).toBe(4);
+  expect(await controlProblems(page)).toEqual([]);
   await screenshot(page, 'home-english');
 
   // An offer's own add button: the product's sheet, then the check on the button.
@@ -86,6 +88,7 @@ test('the home page in English: its sections in order, an offer added in place, 
   await page.getByRole('button', { name: 'Cuisines', exact: true }).click();
   await page.getByText('Choose a cuisine', { exact: true }).waitFor();
   await screenshot(page, 'home-cuisines');
+  expect(await controlProblems(page)).toEqual([]);
   await page.getByRole('button', { name: 'Middle Eastern', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/search');
   expect(searchOf(page).get('q')).toBe('Middle Eastern');

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { centreX, launchBrowser, openApp, pathOf, screenshot } from './support/browser';
+import { controlProblems } from './support/controls';
 
 let browser: Browser;
 
@@ -22,6 +23,7 @@ interface Words {
   readonly viewCart: string;
   readonly openNow: string;
   readonly offers: string;
+  readonly sheetTitle: string;
 }
 
 const english: Words = {
@@ -34,6 +36,7 @@ const english: Words = {
   viewCart: 'View cart',
   openNow: 'Open now',
   offers: 'Offers',
+  sheetTitle: 'Menu filters',
 };
 
 const arabic: Words = {
@@ -46,6 +49,7 @@ const arabic: Words = {
   viewCart: 'عرض السلة',
   openNow: 'مفتوح الآن',
   offers: 'العروض',
+  sheetTitle: 'فلاتر القائمة',
 };
 
 /** The number on the search page's count row, once a list is shown. */
@@ -76,6 +80,7 @@ async function journey(page: Page, words: Words, shots: string): Promise<void> {
   expect(await page.getByRole('button', { name: /^Burger Borough, / }).count()).toBe(0);
   const station = page.getByRole('button', { name: /^Shawarma Station, / });
   await screenshot(page, `${shots}-search`);
+  expect(await controlProblems(page)).toEqual([]);
 
   await station.click();
   await page.waitForURL((url) => url.pathname === '/merchant/demo-shawarma-station');
@@ -87,8 +92,11 @@ async function journey(page: Page, words: Words, shots: string): Promise<void> {
   await menuField.fill('wrap');
   await page.getByRole('button', { name: /^Shawarma, Falafel Wrap, / }).waitFor();
 
+  expect(await controlProblems(page)).toEqual([]);
   await page.getByTestId('restaurant-menu-filter-button').click();
   const sheet = page.getByTestId('overlay-sheet');
+  await sheet.getByText(words.sheetTitle, { exact: true }).waitFor();
+  expect(await controlProblems(page)).toEqual([]);
   await sheet.getByRole('radio', { name: 'Vegan', exact: true }).click();
   await sheet.getByRole('button', { name: words.showResults, exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
