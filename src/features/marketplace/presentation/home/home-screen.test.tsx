@@ -203,6 +203,17 @@ describe('composition by the merchants’ state', () => {
     expect(screen.getByText('المنزل · بيروت')).toBeOnTheScreen();
   });
 
+  test('fifty merchants build only the first few cards up front', async () => {
+    const fifty = Array.from({ length: 50 }, (_, i) =>
+      merchantJson(100 + i, `shop-${i}`, { name: `Shop ${i}` }),
+    );
+    openHome(fifty);
+    expect(await untilListed()).toHaveTextContent('50 places ready to deliver');
+    const built = screen.getAllByRole('button', { name: /^Shop \d+, / });
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.length).toBeLessThanOrEqual(6);
+  });
+
   test('a malformed answer is the error view, not a crash', async () => {
     openHome([{ slug: 'no-id' }]);
     expect(await screen.findByText('Couldn’t load the marketplace')).toBeOnTheScreen();
