@@ -351,14 +351,34 @@ describe('filter sheets', () => {
   });
 });
 
-test('pulling asks for the merchants again and stops once they are in', async () => {
+const detailCalls = () =>
+  api.paths('GET').filter((path) => path === Endpoints.merchant('demo-nori-lane'));
+
+test('pulling asks for the merchants and the demo menus again, and stops once they are in', async () => {
   openHome([noriLane]);
   await untilListed();
-  const before = merchantCalls().length;
-  const list = screen.UNSAFE_getByType(FlatList);
+  await screen.findByTestId('offer-add-41');
+  const merchantsBefore = merchantCalls().length;
+  const detailsBefore = detailCalls().length;
 
-  await act(async () => list.props.refreshControl.props.onRefresh());
+  await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
 
-  expect(merchantCalls().length).toBe(before + 1);
+  expect(merchantCalls().length).toBe(merchantsBefore + 1);
+  expect(detailCalls().length).toBeGreaterThan(detailsBefore);
   expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
+});
+
+test('a pull that fails stops the indicator and shows the error view', async () => {
+  let fail = false;
+  openHome(async () => {
+    if (fail) throw new ApiError('connection', 'The server could not be reached');
+    return [cedarOven];
+  });
+  await untilListed();
+  fail = true;
+
+  await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+
+  expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
+  expect(await screen.findByText('Couldn’t load the marketplace')).toBeOnTheScreen();
 });
