@@ -1,6 +1,1 @@
-import { useSearchArgs } from '@/core/routing/route-args';
-import { SearchScreen } from '@/features/search/presentation/search-screen';
-
-export default function SearchRoute() {
-  return <SearchScreen {...useSearchArgs()} />;
-}
+export { SearchRouteScreen as default } from '@/features/search/presentation/search-screen';

@@ -32,7 +32,8 @@ test('the home page lists the marketplace and a card opens its merchant', async 
   const page = await openApp(browser, '/');
 
   for (const merchant of merchants.slice(0, 3)) {
-    const card = page.getByRole('button', { name: merchant.name, exact: true });
+    // A card reads its name first, then what else it shows.
+    const card = page.getByRole('button', { name: `${merchant.name}, `, exact: false }).first();
     await card.waitFor();
     expect(await card.getByText(merchant.name, { exact: true }).isVisible()).toBe(true);
   }
@@ -41,7 +42,10 @@ test('the home page lists the marketplace and a card opens its merchant', async 
 
   const chosen = merchants[1];
   if (chosen === undefined) throw new Error('The marketplace lists too few merchants');
-  await page.getByRole('button', { name: chosen.name, exact: true }).click();
+  await page
+    .getByRole('button', { name: `${chosen.name}, `, exact: false })
+    .first()
+    .click();
 
   await page.waitForURL((url) => url.pathname === `/merchant/${chosen.slug}`);
   expect(pathOf(page)).toBe(`/merchant/${chosen.slug}`);

@@ -50,7 +50,12 @@ export function AppBar({ title, actions, onBack }: AppBarProps) {
   return (
     <Appbar.Header mode="small" elevated={false} style={styles.appBar}>
       {onBack ? (
-        <Appbar.BackAction color={ink} onPress={onBack} accessibilityLabel={t('Back', 'رجوع')} />
+        <Appbar.BackAction
+          color={ink}
+          onPress={onBack}
+          accessibilityLabel={t('Back', 'رجوع')}
+          style={styles.back}
+        />
       ) : null}
       <Appbar.Content
         title={title}
@@ -164,6 +169,12 @@ const styles = StyleSheet.create({
   appBarContentAfterBack: {
     marginLeft: 0,
     paddingStart: 4,
+  },
+  // Paper draws it 40 across; a touch target is at least 48.
+  back: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
   },
   appBarTitle: {
     color: ink,

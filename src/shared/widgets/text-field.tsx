@@ -1,4 +1,4 @@
-import { useEffect, useState, type Ref } from 'react';
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   I18nManager,
@@ -36,6 +36,10 @@ export interface AppTextFieldProps extends Omit<
   readonly lines?: { readonly min: number; readonly max: number };
   readonly style?: StyleProp<ViewStyle>;
   readonly ref?: Ref<TextInput>;
+  /** Drawn inside the box before the text, such as a search icon. */
+  readonly leading?: ReactNode;
+  /** Drawn inside the box after the text, such as a clear button. */
+  readonly trailing?: ReactNode;
 }
 
 // The app's own filled field: Paper's TextInput misplaces its floating label after the reading
@@ -56,6 +60,8 @@ export function AppTextField({
   onFocus,
   onBlur,
   ref,
+  leading,
+  trailing,
   ...inputProps
 }: AppTextFieldProps) {
   const theme = useTheme();
@@ -90,6 +96,40 @@ export function AppTextField({
         }
       : undefined;
 
+  const input = (
+    <TextInput
+      {...inputProps}
+      ref={ref}
+      value={value}
+      onChangeText={onChangeText}
+      editable={!disabled}
+      multiline={multiline}
+      maxLength={maxLength}
+      accessibilityLabel={label ?? inputProps.accessibilityLabel ?? hint}
+      accessibilityState={{ disabled }}
+      placeholder={floated ? hint : undefined}
+      placeholderTextColor={theme.colors.onSurfaceVariant}
+      selectionColor={brandGreen}
+      cursorColor={brandGreen}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+      style={[
+        styles.input,
+        multiline && styles.inputMultiline,
+        !hasLabel && styles.inputBare,
+        lineRange,
+        { textAlign },
+        noFocusRing,
+      ]}
+    />
+  );
+
   return (
     <View style={[styles.wrap, disabled && styles.disabled, style]}>
       <View
@@ -123,37 +163,15 @@ export function AppTextField({
             {label}
           </Animated.Text>
         ) : null}
-        <TextInput
-          {...inputProps}
-          ref={ref}
-          value={value}
-          onChangeText={onChangeText}
-          editable={!disabled}
-          multiline={multiline}
-          maxLength={maxLength}
-          accessibilityLabel={label ?? inputProps.accessibilityLabel ?? hint}
-          accessibilityState={{ disabled }}
-          placeholder={floated ? hint : undefined}
-          placeholderTextColor={theme.colors.onSurfaceVariant}
-          selectionColor={brandGreen}
-          cursorColor={brandGreen}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
-          style={[
-            styles.input,
-            multiline && styles.inputMultiline,
-            !hasLabel && styles.inputBare,
-            lineRange,
-            { textAlign },
-            noFocusRing,
-          ]}
-        />
+        {leading !== undefined || trailing !== undefined ? (
+          <View style={styles.adorned}>
+            {leading}
+            <View style={styles.grow}>{input}</View>
+            {trailing}
+          </View>
+        ) : (
+          input
+        )}
       </View>
       {note !== undefined || showCounter ? (
         <View style={styles.notes}>
@@ -219,6 +237,14 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: ink,
     fontFamily: 'sans-serif',
+  },
+  adorned: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 12,
+  },
+  grow: {
+    flex: 1,
   },
   inputMultiline: {
     minHeight: 108,

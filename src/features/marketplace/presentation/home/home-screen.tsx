@@ -1,60 +1,127 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
-import { ProviderView } from '@/core/state/provider-view';
-import { merchantsProvider } from '@/features/marketplace/data/marketplace-providers';
+import { useProviderView } from '@/core/state/provider-view';
+import { accentRed, brandGreen } from '@/core/theme/palette';
+import {
+  featuredProductsProvider,
+  merchantsProvider,
+} from '@/features/marketplace/data/marketplace-providers';
 import type { MerchantSummary } from '@/features/marketplace/domain/catalog-types';
+import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { AppShell } from '@/shared/widgets/app-shell';
+import { MerchantCard } from '@/shared/widgets/merchant-card';
 import { ScreenState } from '@/shared/widgets/screen-state';
 
-import { MerchantRow } from './parts/merchant-row';
+import { MerchantFilters } from '../shared/merchant-filters';
+import { placesReadyText } from './home-rules';
+import { CategoryShortcuts } from './parts/category-shortcuts';
+import { HomeLoading, SectionHeader, VoucherStrip } from './parts/home-blocks';
+import { CampaignRail, PopularBrands } from './parts/home-rails';
+import { MarketplaceHeader } from './parts/marketplace-header';
+import { OfferRail } from './parts/offer-rail';
+import { refreshHome } from './refresh-home';
 
-/** The home page: every merchant of the marketplace, each card opening its page. */
+const noMerchants: readonly MerchantSummary[] = [];
+
+/** The marketplace at a glance: header, shortcuts, rails and every merchant, built lazily. */
 export function HomeScreen() {
   const { t } = useStrings();
   const client = useQueryClient();
-  const query = useQuery(merchantsProvider());
+  const merchantsQuery = useQuery(merchantsProvider());
+  const featuredQuery = useQuery(featuredProductsProvider());
+  const state = useProviderView(merchantsQuery);
+  const shown = useIsShown();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await refreshHome(client, featuredProductsProvider().queryKey, merchantsProvider().queryKey);
+    if (shown.current) setRefreshing(false);
+  };
+
   const retry = () => void client.invalidateQueries({ queryKey: merchantsProvider().queryKey });
+  const merchants = state.kind === 'data' ? state.data : noMerchants;
+  const listed = merchants.length > 0;
+
+  const header = (
+    <View>
+      <MarketplaceHeader />
+      <CategoryShortcuts />
+      {listed ? (
+        <>
+          <CampaignRail merchants={merchants} />
+          <PopularBrands merchants={merchants} />
+          <OfferRail query={featuredQuery} />
+          <VoucherStrip />
+          <View style={styles.filters}>
+            <MerchantFilters merchants={merchants} />
+          </View>
+          <SectionHeader
+            title={t('Restaurants near you', 'مطاعم قريبة منك')}
+            subtitle={placesReadyText(merchants.length, t)}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+
+  const body =
+    state.kind === 'loading' ? (
+      <HomeLoading />
+    ) : state.kind === 'error' ? (
+      <ScreenState
+        icon="wifi-off"
+        title={t('Couldn’t load the marketplace', 'تعذّر تحميل السوق')}
+        message={t('Check your connection and try again.', 'تحقق من الإنترنت وحاول مجدداً.')}
+        action={
+          <Button contentStyle={styles.tallButton} mode="contained" onPress={retry}>
+            {t('Retry', 'إعادة المحاولة')}
+          </Button>
+        }
+      />
+    ) : (
+      <ScreenState
+        icon={<MaterialCommunityIcons name="storefront-outline" size={52} color={accentRed} />}
+        title={t('Local stores are coming soon', 'المتاجر المحلية قادمة قريباً')}
+        message={t(
+          'We’re getting local sellers ready for you.',
+          'نحضّر البائعين المحليين لاستقبال طلباتك.',
+        )}
+      />
+    );
 
   return (
     <AppShell currentIndex={0}>
-      <ProviderView
-        query={query}
-        error={() => (
-          <ScreenState
-            icon="wifi-off"
-            title={t('Couldn’t load the marketplace', 'تعذّر تحميل السوق')}
-            message={t('Check your connection and try again.', 'تحقق من الإنترنت وحاول مجدداً.')}
-            action={
-              <Button mode="contained" onPress={retry}>
-                {t('Try again', 'حاول مجدداً')}
-              </Button>
-            }
+      <FlatList
+        testID="home-page"
+        data={merchants}
+        keyExtractor={keyOf}
+        renderItem={renderMerchant}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<View style={styles.fill}>{body}</View>}
+        ListFooterComponent={listed ? <View style={styles.end} /> : null}
+        contentContainerStyle={styles.content}
+        // Only the first screenful of cards is built up front; the rest follows the scroll.
+        initialNumToRender={4}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+        alwaysBounceVertical
+        overScrollMode="always"
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[brandGreen]}
+            tintColor={brandGreen}
           />
-        )}
-      >
-        {(merchants) =>
-          merchants.length === 0 ? (
-            <ScreenState
-              icon="storefront"
-              title={t('Local stores are coming soon', 'المتاجر المحلية قادمة قريباً')}
-              message={t(
-                'We’re getting local sellers ready for you.',
-                'نحضّر البائعين المحليين لاستقبال طلباتك.',
-              )}
-            />
-          ) : (
-            <FlatList
-              data={merchants}
-              keyExtractor={keyOf}
-              renderItem={renderMerchant}
-              contentContainerStyle={styles.list}
-            />
-          )
         }
-      </ProviderView>
+      />
     </AppShell>
   );
 }
@@ -62,12 +129,24 @@ export function HomeScreen() {
 const keyOf = (merchant: MerchantSummary) => merchant.slug;
 
 const renderMerchant = ({ item }: ListRenderItemInfo<MerchantSummary>) => (
-  <MerchantRow merchant={item} />
+  <MerchantCard merchant={item} />
 );
 
 const styles = StyleSheet.create({
-  list: {
-    padding: 16,
-    gap: 12,
+  content: {
+    flexGrow: 1,
+  },
+  fill: {
+    flex: 1,
+  },
+  filters: {
+    marginTop: 18,
+  },
+  end: {
+    height: 22,
+  },
+  // Paper's buttons are 40 high; touch targets are at least 48.
+  tallButton: {
+    minHeight: 48,
   },
 });

@@ -1,0 +1,74 @@
+import type { SearchQuery } from '@/core/routing/routes';
+import type { FeaturedProduct, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
+import { discountPercent, usd } from '@/features/marketplace/domain/money';
+import type { SorvaniCategoryIconKind } from '@/shared/widgets/category-icon';
+import { deliveryMinutesText } from '@/shared/widgets/merchant-card';
+
+type Translate = (english: string, arabic: string) => string;
+
+export interface CategoryShortcut {
+  readonly kind: SorvaniCategoryIconKind;
+  readonly english: string;
+  readonly arabic: string;
+  /** The search a tap opens; its texts are English in both languages. */
+  readonly query: SearchQuery;
+}
+
+export const categoryShortcuts: readonly CategoryShortcut[] = [
+  { kind: 'offers', english: 'Offers', arabic: 'العروض', query: { mode: 'offers' } },
+  { kind: 'lebanese', english: 'Lebanese', arabic: 'لبناني', query: { q: 'Lebanese' } },
+  { kind: 'burgers', english: 'Burgers', arabic: 'برغر', query: { q: 'Burgers' } },
+  { kind: 'sushi', english: 'Sushi', arabic: 'سوشي', query: { q: 'Sushi' } },
+  // Coffee places list their mornings as breakfast.
+  { kind: 'coffee', english: 'Coffee', arabic: 'قهوة', query: { q: 'Breakfast' } },
+  { kind: 'desserts', english: 'Desserts', arabic: 'حلويات', query: { q: 'Desserts' } },
+];
+
+/** The campaign badges go by the card's place in the rail, not by any data. */
+const campaignPercents = [30, 25, 40, 20] as const;
+
+export interface Campaign {
+  readonly merchant: MerchantSummary;
+  readonly percent: number;
+}
+
+/** The first four merchants with a cover, in list order, each with its position's badge. */
+export function campaigns(merchants: readonly MerchantSummary[]): readonly Campaign[] {
+  return merchants
+    .filter((merchant) => merchant.coverUrl !== undefined)
+    .slice(0, campaignPercents.length)
+    .map((merchant, index) => ({ merchant, percent: campaignPercents[index] ?? 0 }));
+}
+
+export const popularBrands = (merchants: readonly MerchantSummary[]) => merchants.slice(0, 8);
+
+export const campaignBadgeText = (percent: number, t: Translate) =>
+  `${percent}% ${t('OFF', 'خصم')}`;
+
+export const placesReadyText = (count: number, t: Translate) =>
+  `${count}${t(' places ready to deliver', ' مكان جاهز للتوصيل')}`;
+
+export interface OfferCardTexts {
+  readonly badge: string;
+  readonly price: string;
+  /** Only when the product has a base price above its price. */
+  readonly oldPrice?: string;
+  readonly minutes: string;
+  readonly name: string;
+  readonly label: string;
+}
+
+export function offerCardTexts(
+  { merchant, product }: FeaturedProduct,
+  t: Translate,
+): OfferCardTexts {
+  const badge = `⚡ ${discountPercent(product)}% ${t('off', 'خصم')}`;
+  const price = usd(product.currentPriceCents);
+  const base = product.basePriceCents;
+  const oldPrice = base !== undefined && base > product.currentPriceCents ? usd(base) : undefined;
+  const minutes = deliveryMinutesText(merchant.deliveryEstimateMinutes);
+  const shown = [badge, price, oldPrice, minutes, product.name].filter(
+    (text): text is string => text !== undefined,
+  );
+  return { badge, price, oldPrice, minutes, name: product.name, label: shown.join(', ') };
+}

@@ -1,0 +1,185 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useStrings } from '@/core/l10n/use-strings';
+import { push } from '@/core/routing/navigation';
+import { Routes } from '@/core/routing/routes';
+import { accentYellow, fieldFill, hairline, ink, white } from '@/core/theme/palette';
+import type { MerchantSummary } from '@/features/marketplace/domain/catalog-types';
+import { DecorativePhoto } from '@/shared/widgets/merchant-card';
+import { MerchantImage } from '@/shared/widgets/photo';
+
+import { campaignBadgeText, campaigns, popularBrands } from '../home-rules';
+import { SectionHeader } from './home-blocks';
+
+type Merchants = { readonly merchants: readonly MerchantSummary[] };
+
+/** Up to four cover cards; nothing at all when no merchant has a cover. */
+export function CampaignRail({ merchants }: Merchants) {
+  const { t } = useStrings();
+  const cards = campaigns(merchants);
+  if (cards.length === 0) return null;
+  const line = t('Local favourite · Order now', 'مفضّل محلي · اطلب الآن');
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.rail}
+    >
+      {cards.map(({ merchant, percent }) => {
+        const badge = campaignBadgeText(percent, t);
+        return (
+          <Pressable
+            key={merchant.slug}
+            testID="campaign-card"
+            accessibilityRole="button"
+            accessibilityLabel={`${badge}, ${merchant.name}, ${line}`}
+            onPress={() => push(Routes.merchant(merchant.slug))}
+            style={styles.campaign}
+          >
+            <DecorativePhoto style={StyleSheet.absoluteFill}>
+              <MerchantImage
+                primaryUrl={merchant.coverUrl}
+                secondaryUrl={merchant.logoUrl}
+                fallbackIcon="photo"
+              />
+            </DecorativePhoto>
+            <View style={styles.veil} />
+            <View style={styles.campaignTexts}>
+              <Text style={styles.campaignBadge}>{badge}</Text>
+              <Text numberOfLines={1} style={styles.campaignName}>
+                {merchant.name}
+              </Text>
+              <Text numberOfLines={1} style={styles.campaignLine}>
+                {line}
+              </Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** The first eight merchants as logo tiles. */
+export function PopularBrands({ merchants }: Merchants) {
+  const { t } = useStrings();
+  return (
+    <View>
+      <SectionHeader
+        title={t('Popular brands', 'علامات مشهورة')}
+        action={t('See all', 'عرض الكل')}
+      />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.brands}
+      >
+        {popularBrands(merchants).map((merchant) => (
+          <Pressable
+            key={merchant.slug}
+            testID="brand-tile"
+            accessibilityRole="button"
+            accessibilityLabel={merchant.name}
+            onPress={() => push(Routes.merchant(merchant.slug))}
+            style={styles.brand}
+          >
+            <View style={styles.brandTile}>
+              <DecorativePhoto style={styles.brandPhoto}>
+                <MerchantImage
+                  primaryUrl={merchant.logoUrl}
+                  secondaryUrl={merchant.coverUrl}
+                  fallbackIcon="storefront"
+                />
+              </DecorativePhoto>
+            </View>
+            <Text numberOfLines={1} style={styles.brandName}>
+              {merchant.name}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rail: {
+    gap: 12,
+    paddingHorizontal: 16,
+  },
+  campaign: {
+    width: 260,
+    height: 150,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: fieldFill,
+  },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.26)',
+  },
+  campaignTexts: {
+    position: 'absolute',
+    start: 14,
+    end: 14,
+    bottom: 13,
+    alignItems: 'flex-start',
+    gap: 4,
+  },
+  campaignBadge: {
+    color: ink,
+    backgroundColor: accentYellow,
+    fontSize: 12,
+    fontWeight: '900',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  campaignName: {
+    color: white,
+    fontSize: 19,
+    fontWeight: '900',
+    textAlign: 'auto',
+  },
+  campaignLine: {
+    color: white,
+    fontSize: 13,
+    fontWeight: '600',
+    textAlign: 'auto',
+  },
+  brands: {
+    gap: 13,
+    paddingHorizontal: 16,
+  },
+  brand: {
+    width: 72,
+    alignItems: 'center',
+    gap: 6,
+  },
+  brandTile: {
+    width: 68,
+    height: 68,
+    padding: 3,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: hairline,
+    backgroundColor: white,
+  },
+  brandPhoto: {
+    flex: 1,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: fieldFill,
+  },
+  brandName: {
+    color: ink,
+    fontSize: 12,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+});
