@@ -143,14 +143,19 @@ export function ForceUpdateScreen({ status, onRetry }: ForceUpdateScreenProps) {
   );
 }
 
+// Marks on both sides keep a Latin version such as "1.4.0 (build 12)" in one left-to-right
+// piece inside an Arabic line; without them its brackets land on the wrong sides.
+const leftToRightMark = '\u200E';
+
 function VersionRow({ caption, value }: { readonly caption: string; readonly value: string }) {
+  const { isArabic } = useStrings();
   return (
     <View style={styles.row}>
       <Text variant="bodyLarge" style={styles.caption}>
         {caption}
       </Text>
       <Text variant="bodyLarge" style={styles.value}>
-        {value}
+        {isArabic ? `${leftToRightMark}${value}${leftToRightMark}` : value}
       </Text>
     </View>
   );
@@ -204,10 +209,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    // The caption takes the free width from the start; spacing, not growth, so that the web
+    // build does not align its text to the left inside a wide box in Arabic.
+    justifyContent: 'space-between',
     gap: 12,
   },
   caption: {
-    flex: 1,
+    flexShrink: 1,
   },
   value: {
     fontWeight: '800',
