@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
@@ -61,10 +62,17 @@ function HomeProbe() {
   return <Text>{`Home page with ${data ?? 'nothing yet'}`}</Text>;
 }
 
+function MerchantProbe() {
+  return <Text>Merchant page</Text>;
+}
+
 function start(stored: Readonly<Record<string, string>> = {}) {
   world = updateWorld(installed, stored);
   appUpdateRepositoryProvider.override(world.repository);
-  renderRouter({ _layout: SorvaniApp, index: HomeProbe }, { initialUrl: '/' });
+  renderRouter(
+    { _layout: SorvaniApp, index: HomeProbe, 'merchant/[slug]/index': MerchantProbe },
+    { initialUrl: '/' },
+  );
 }
 
 const checking = () => screen.queryByText('Checking for updates…');
@@ -217,6 +225,21 @@ test('returning to the foreground rechecks without the checking screen, in both 
   expect(checking()).toBeNull();
   await act(async () => held.resolve(outdated));
   expect(await screen.findByText('Home page with the marketplace')).toBeOnTheScreen();
+});
+
+test('a page pushed later opens at once, and one return to the foreground makes one check', async () => {
+  start();
+  world.api.answer(upToDate);
+  await screen.findByText('Home page with the marketplace');
+
+  await act(async () => router.push('/merchant/nori-lane'));
+  expect(await screen.findByText('Merchant page')).toBeOnTheScreen();
+  expect(checking()).toBeNull();
+  expect(world.api.paths).toHaveLength(1);
+
+  // Each page of the stack has its gate; together they ask for a single new decision.
+  await act(async () => returnToForeground());
+  expect(world.api.paths).toHaveLength(2);
 });
 
 test('the system back action cannot leave the update screen', async () => {
