@@ -1,1 +1,1 @@
-export { SorvaniApp as default } from '@/core/routing/sorvani-app';
+export { SorvaniApp as default } from '@/root/sorvani-app';

@@ -5,15 +5,13 @@ import type { InstalledVersion } from './platform-types';
 export type { InstalledVersion } from './platform-types';
 
 /**
- * The web build has no installed package: it reports the app config it was built from. The
- * Android version code stands in for the build number, so a release published as
- * "1.4.0+build12" compares the same on both builds.
+ * The web build has no installed package: it reports the version of the app config it was
+ * built from. The web export leaves out the config's Android section, so there is no version
+ * code to stand in for a build number, and the build reads as 0.
  */
 export function installedVersion(): InstalledVersion {
-  const config = Constants.expoConfig;
-  const versionCode = config?.android?.versionCode;
   return {
-    version: config?.version ?? '0.0.0',
-    build: versionCode === undefined ? '' : String(versionCode),
+    version: Constants.expoConfig?.version ?? '0.0.0',
+    build: '',
   };
 }

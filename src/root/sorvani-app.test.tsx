@@ -22,9 +22,9 @@ jest.mock('react-native-safe-area-context', () => {
   const actual = jest.requireActual<typeof import('react-native-safe-area-context')>(
     'react-native-safe-area-context',
   );
-  const { testMetrics: metrics } = jest.requireActual<typeof import('./test-support/test-layout')>(
-    './test-support/test-layout',
-  );
+  const { testMetrics: metrics } = jest.requireActual<
+    typeof import('@/core/routing/test-support/test-layout')
+  >('@/core/routing/test-support/test-layout');
   return { ...actual, initialWindowMetrics: metrics };
 });
 

@@ -1,0 +1,98 @@
+import { Endpoints } from '@/core/network/endpoints';
+import { asObject, textOf, type JsonRecord } from '@/core/network/json-readers';
+import type { InstalledVersion, Preferences } from '@/core/platform/platform-types';
+
+import { AppReleaseVersion } from '../domain/app-release-version';
+import {
+  AppUpdatePolicy,
+  downloadAddress,
+  readUpdateFlag,
+  type AppUpdateStatus,
+} from '../domain/app-update-policy';
+
+/** The part of the API client the update check uses. */
+export interface AppUpdateApi {
+  get(path: string): Promise<unknown>;
+}
+
+export const forceUpdateReleaseKey = 'force_update_release';
+export const forceUpdateDownloadUrlKey = 'force_update_download_url';
+
+function member(mobile: JsonRecord, key: string): string | undefined {
+  const value = mobile[key];
+  return value === undefined || value === null ? undefined : textOf(value);
+}
+
+/**
+ * Compares the installation with the published release and remembers a required verdict, so
+ * an outdated installation stays blocked when it starts offline. The two preference keys are
+ * only ever written or removed together.
+ */
+export class AppUpdateRepository {
+  constructor(
+    private readonly api: AppUpdateApi,
+    private readonly preferences: Preferences,
+    private readonly installedVersion: () => InstalledVersion,
+    private readonly websiteBaseUrl: string,
+  ) {}
+
+  /** The online check: a required status or null; stores or clears the remembered verdict. */
+  async check(): Promise<AppUpdateStatus | null> {
+    const installed = this.installed();
+    const configuration = asObject(
+      await this.api.get(Endpoints.configuration),
+      'The configuration',
+    );
+    const mobileValue = configuration.mobile;
+    const mobile =
+      mobileValue === undefined || mobileValue === null ? {} : asObject(mobileValue, '"mobile"');
+    // Without a published release there is nothing to compare with: the check fails.
+    const releaseText = member(mobile, 'customer_release') ?? '';
+    const customerRelease = AppReleaseVersion.parse(releaseText);
+    const minimum = AppReleaseVersion.parse(member(mobile, 'minimum_customer_version') ?? '0.0.0');
+    const status = AppUpdatePolicy.evaluate({
+      downloadUrl: downloadAddress(mobile, releaseText, this.websiteBaseUrl),
+      forceUpdate: readUpdateFlag(mobile.force_update),
+      installed,
+      customerRelease,
+      minimum,
+    });
+    if (status.required) {
+      await Promise.all([
+        this.preferences.setString(forceUpdateReleaseKey, releaseText),
+        this.preferences.setString(forceUpdateDownloadUrlKey, status.downloadUrl),
+      ]);
+      return status;
+    }
+    await this.forget();
+    return null;
+  }
+
+  /** The remembered verdict, unless the installation has caught up with it since. */
+  async cachedRequiredUpdate(): Promise<AppUpdateStatus | null> {
+    const [releaseText, downloadUrl] = await Promise.all([
+      this.preferences.getString(forceUpdateReleaseKey),
+      this.preferences.getString(forceUpdateDownloadUrlKey),
+    ]);
+    if (releaseText === null || downloadUrl === null) return null;
+    const installed = this.installed();
+    const customerRelease = AppReleaseVersion.parse(releaseText);
+    if (installed.isOlderThan(customerRelease)) {
+      return Object.freeze({ required: true, installed, customerRelease, downloadUrl });
+    }
+    await this.forget();
+    return null;
+  }
+
+  private installed(): AppReleaseVersion {
+    const { version, build } = this.installedVersion();
+    return AppReleaseVersion.fromInstalled(version, build);
+  }
+
+  private async forget(): Promise<void> {
+    await Promise.all([
+      this.preferences.remove(forceUpdateReleaseKey),
+      this.preferences.remove(forceUpdateDownloadUrlKey),
+    ]);
+  }
+}

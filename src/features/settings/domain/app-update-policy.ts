@@ -1,0 +1,76 @@
+import { textOf, type JsonRecord } from '@/core/network/json-readers';
+
+import type { AppReleaseVersion } from './app-release-version';
+
+/** A decision that the app must be updated before use, with what to show and where to go. */
+export interface AppUpdateStatus {
+  readonly required: boolean;
+  readonly installed: AppReleaseVersion;
+  /** The latest published release, or the release remembered with a stored verdict. */
+  readonly customerRelease: AppReleaseVersion;
+  readonly downloadUrl: string;
+}
+
+export interface AppUpdateFacts {
+  readonly downloadUrl: string;
+  readonly forceUpdate: boolean;
+  readonly installed: AppReleaseVersion;
+  readonly customerRelease: AppReleaseVersion;
+  readonly minimum: AppReleaseVersion;
+}
+
+export const AppUpdatePolicy = {
+  /** Below the minimum always blocks; below the release blocks only when the update is forced. */
+  evaluate({
+    downloadUrl,
+    forceUpdate,
+    installed,
+    customerRelease,
+    minimum,
+  }: AppUpdateFacts): AppUpdateStatus {
+    const required =
+      installed.isOlderThan(minimum) || (forceUpdate && installed.isOlderThan(customerRelease));
+    return Object.freeze({ required, installed, customerRelease, downloadUrl });
+  },
+};
+
+/** A flag the configuration may give as a boolean, a number or a text: true, "true", "1". */
+export function readUpdateFlag(value: unknown): boolean {
+  if (value === true) return true;
+  if (value === undefined || value === null) return false;
+  const normalised = textOf(value).trim().toLowerCase();
+  return normalised === 'true' || normalised === '1';
+}
+
+export const defaultDownloadPath = 'downloads/sorvani-customer-android.apk';
+
+function parsedUrl(text: string, base?: string): URL | undefined {
+  try {
+    return new URL(text, base);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Where the update is downloaded: the configuration's full address when it is https, else its
+ * path on the marketplace website, tagged with the release so caches cannot serve an old file.
+ */
+export function downloadAddress(
+  mobile: JsonRecord,
+  releaseText: string,
+  websiteBaseUrl: string,
+): string {
+  const given = mobile.customer_download_url;
+  if (given !== undefined && given !== null) {
+    const url = parsedUrl(textOf(given));
+    if (url !== undefined && url.protocol.toLowerCase() === 'https:') return url.href;
+  }
+  const pathValue = mobile.customer_download_path;
+  const path =
+    pathValue === undefined || pathValue === null ? defaultDownloadPath : textOf(pathValue);
+  const base = websiteBaseUrl.endsWith('/') ? websiteBaseUrl : `${websiteBaseUrl}/`;
+  const resolved = new URL(path, base);
+  resolved.search = `?v=${encodeURIComponent(releaseText)}`;
+  return resolved.href;
+}
