@@ -20,7 +20,10 @@ const byLanguage = (language: Language, english: string, arabic: string) =>
   language === 'en' ? english : arabic;
 
 const showsText = (english: string, arabic: string) => async (page: Page, language: Language) => {
-  await page.getByText(byLanguage(language, english, arabic), { exact: true }).first().waitFor();
+  await page
+    .getByText(byLanguage(language, english, arabic), { exact: true })
+    .first()
+    .waitFor();
 };
 
 // A demo merchant with several categories and customisable products.
@@ -37,7 +40,10 @@ const pages: readonly CheckedPage[] = [
     path: '/',
     ready: async (page, language) => {
       await page.getByRole('tab', { name: byLanguage(language, 'Home', 'الرئيسية') }).waitFor();
-      await page.getByRole('button', { name: /Shawarma Station/ }).first().waitFor();
+      await page
+        .getByRole('button', { name: /Shawarma Station/ })
+        .first()
+        .waitFor();
     },
   },
   { name: 'merchant page', path: `/merchant/${merchantSlug}`, ready: merchantShown },

@@ -7,7 +7,7 @@ import { hairline, ink, white } from '@/core/theme/palette';
 import type { MenuCategory } from '@/features/marketplace/domain/catalog-types';
 import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
 
-import { categoryHeaderHeight } from '../merchant-rules';
+import { cappedFontScale, categoryHeaderHeight } from '../merchant-rules';
 import { easeOut, easeOutCubic, useNativeDriver } from './motion';
 import { grey } from './tones';
 
@@ -31,7 +31,7 @@ export function CategoryHeaderDelegate({
   return (
     <View style={[styles.bar, { height: categoryHeaderHeight + topInset, paddingTop: topInset }]}>
       <View style={styles.menuGlyph}>
-        <MaterialIcons name="menu" size={22} color={ink} />
+        <MaterialIcons name="menu" size={22} color={ink} aria-hidden />
       </View>
       <ScrollView
         horizontal
@@ -115,6 +115,7 @@ const CategoryTab = memo(function CategoryTab({
         <Animated.Text
           style={[styles.label, { color, fontWeight: selected ? '900' : '500' }]}
           numberOfLines={1}
+          maxFontSizeMultiplier={cappedFontScale}
         >
           {label}
         </Animated.Text>
