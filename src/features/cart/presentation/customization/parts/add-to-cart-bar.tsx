@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useId, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -57,6 +57,7 @@ export function AddToCartBar({
   const quantityEntrance = useChangeEntrance(quantity, 260);
   const amountEntrance = useChangeEntrance(totalCents, 240);
   const [added] = useState(() => new Animated.Value(adding ? 1 : 0));
+  const totalId = useId();
 
   useEffect(() => {
     const motion = Animated.timing(added, {
@@ -116,7 +117,10 @@ export function AddToCartBar({
           accessibilityRole="button"
           accessibilityLabel={addLabel}
           accessibilityValue={adding ? undefined : { text: usd(totalCents) }}
-          accessibilityState={{ disabled: onAdd === undefined }}
+          // The web build drops the value; the amount on the button describes it there.
+          aria-describedby={adding ? undefined : totalId}
+          aria-disabled={onAdd === undefined}
+          aria-busy={adding}
           disabled={onAdd === undefined}
           onPress={onAdd}
           style={styles.addButton}
@@ -136,7 +140,7 @@ export function AddToCartBar({
             <Animated.Text style={styles.addText} numberOfLines={1}>
               {t('Add to cart', 'أضف إلى السلة')}
             </Animated.Text>
-            <Animated.Text style={[styles.addText, { opacity: amountEntrance }]}>
+            <Animated.Text nativeID={totalId} style={[styles.addText, { opacity: amountEntrance }]}>
               {usd(totalCents)}
             </Animated.Text>
           </Animated.View>
@@ -152,7 +156,7 @@ export function AddToCartBar({
               },
             ]}
           >
-            <MaterialIcons name="check-circle" size={20} color={white} />
+            <MaterialIcons name="check-circle" size={20} color={white} aria-hidden />
             <Animated.Text style={styles.addText}>{t('Added!', 'تمت الإضافة!')}</Animated.Text>
           </Animated.View>
         </Pressable>
@@ -175,7 +179,7 @@ function StepButton({ icon, label, onPress }: StepButtonProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         disabled={!enabled}
         hitSlop={4}
         onPress={onPress}
@@ -185,6 +189,7 @@ function StepButton({ icon, label, onPress }: StepButtonProps) {
           name={icon}
           size={22}
           color={enabled ? ink : theme.colors.onSurfaceDisabled}
+          aria-hidden
         />
       </Pressable>
     </AnimatedTapScale>
