@@ -79,7 +79,14 @@ const pages: readonly CheckedPage[] = [
  * Text colours that the app's design fixes and that stay as drawn, with the contrast axe measures
  * for them. Only these pairs pass below 4.5 : 1; any other contrast failure fails the check.
  */
-const knownContrast: readonly { fg: string; bg: string; ratio: number; what: string }[] = [];
+const knownContrast: readonly { fg: string; bg: string; ratio: number; what: string }[] = [
+  { fg: '#e24a36', bg: '#ffffff', ratio: 3.98, what: 'accent red prices and the "sorvani" word' },
+  { fg: '#e24a36', bg: '#fdf1ef', ratio: 3.6, what: 'allergen chips, accent red on its 8 % tint' },
+  { fg: '#b57f00', bg: '#ffffff', ratio: 3.49, what: 'the amber rating on merchant cards' },
+  { fg: '#ffffff', bg: '#4f9b45', ratio: 3.43, what: 'labels of filled buttons in brand green' },
+  { fg: '#4f9b45', bg: '#ffffff', ratio: 3.43, what: 'text buttons in brand green' },
+  { fg: '#4f9b45', bg: '#f3f4f6', ratio: 3.12, what: '"Required" in brand green on a choice card' },
+];
 
 interface Finding {
   readonly rule: string;
@@ -196,3 +203,38 @@ test.each(rows)('$name in $language has no serious accessibility failure', async
     await page.context().close();
   }
 });
+
+test.each(['en', 'ar'] as const)(
+  'in %s the keyboard opens a product sheet, lands in it, and Escape gives the focus back',
+  async (language) => {
+    const path = `/merchant/${merchantSlug}`;
+    const page =
+      language === 'en' ? await openApp(browser, path) : await openInArabic(browser, path);
+    try {
+      await merchantShown(page);
+      const product = page.getByRole('button', { name: /^Falafel Wrap, \$/ });
+      await product.focus();
+      await page.keyboard.press('Enter');
+
+      // The sheet is a dialog named after its product, and the focus is inside it.
+      const sheet = page.getByRole('dialog', { name: 'Falafel Wrap' });
+      await sheet.waitFor();
+      await page.waitForFunction(() =>
+        document
+          .querySelector('[data-testid="product-customization-sheet"]')
+          ?.contains(document.activeElement),
+      );
+      expect(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null),
+      ).toBe(byLanguage(language, 'Close', 'إغلاق'));
+
+      await page.keyboard.press('Escape');
+      await page.getByTestId('product-customization-sheet').waitFor({ state: 'detached' });
+      await page.waitForFunction(() =>
+        /^Falafel Wrap, /.test(document.activeElement?.getAttribute('aria-label') ?? ''),
+      );
+    } finally {
+      await page.context().close();
+    }
+  },
+);

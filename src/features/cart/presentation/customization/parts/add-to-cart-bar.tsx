@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useEffect, useId, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -57,7 +57,6 @@ export function AddToCartBar({
   const quantityEntrance = useChangeEntrance(quantity, 260);
   const amountEntrance = useChangeEntrance(totalCents, 240);
   const [added] = useState(() => new Animated.Value(adding ? 1 : 0));
-  const totalId = useId();
 
   useEffect(() => {
     const motion = Animated.timing(added, {
@@ -72,13 +71,7 @@ export function AddToCartBar({
 
   const addLabel = adding ? t('Added!', 'تمت الإضافة!') : t('Add to cart', 'أضف إلى السلة');
   // The content not in use stays drawn for the cross-fade but is hidden from screen readers.
-  const hiddenWhen = (hidden: boolean) =>
-    hidden
-      ? ({
-          accessibilityElementsHidden: true,
-          importantForAccessibility: 'no-hide-descendants',
-        } as const)
-      : {};
+  const hiddenWhen = (hidden: boolean) => (hidden ? ({ 'aria-hidden': true } as const) : {});
 
   return (
     <View style={[styles.bar, { paddingBottom: (insets?.bottom ?? 0) + 10 }]}>
@@ -115,10 +108,10 @@ export function AddToCartBar({
       <AnimatedTapScale pressedScale={0.97} enabled={onAdd !== undefined} style={styles.addSpot}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={addLabel}
+          // The web build drops the value, so there the button is named by what it shows: the
+          // words and the amount, or "Added!".
+          accessibilityLabel={Platform.OS === 'web' ? undefined : addLabel}
           accessibilityValue={adding ? undefined : { text: usd(totalCents) }}
-          // The web build drops the value; the amount on the button describes it there.
-          aria-describedby={adding ? undefined : totalId}
           aria-disabled={onAdd === undefined}
           aria-busy={adding}
           disabled={onAdd === undefined}
@@ -140,7 +133,7 @@ export function AddToCartBar({
             <Animated.Text style={styles.addText} numberOfLines={1}>
               {t('Add to cart', 'أضف إلى السلة')}
             </Animated.Text>
-            <Animated.Text nativeID={totalId} style={[styles.addText, { opacity: amountEntrance }]}>
+            <Animated.Text style={[styles.addText, { opacity: amountEntrance }]}>
               {usd(totalCents)}
             </Animated.Text>
           </Animated.View>
