@@ -110,6 +110,8 @@ const CategoryTab = memo(function CategoryTab({
         accessibilityRole="tab"
         accessibilityLabel={label}
         aria-selected={selected}
+        // A short name still gets a finger-wide target; the tabs are 28 apart, so none overlap.
+        hitSlop={tabHitSlop}
         style={styles.tab}
       >
         <Animated.Text
@@ -124,6 +126,8 @@ const CategoryTab = memo(function CategoryTab({
     </AnimatedTapScale>
   );
 });
+
+const tabHitSlop = { left: 12, right: 12 };
 
 const styles = StyleSheet.create({
   bar: {
