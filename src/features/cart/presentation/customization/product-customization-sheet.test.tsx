@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
 import {
@@ -28,7 +28,20 @@ const wrap = aProduct({
   ],
 });
 
-afterEach(() => localeProvider.setState({ locale: 'en' }));
+// The sheet's choices and stepper animate; the clock is the test's, so nothing runs after it.
+beforeEach(() => jest.useFakeTimers());
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  localeProvider.setState({ locale: 'en' });
+});
+
+async function renderSheet() {
+  renderInApp(<ProductCustomizationSheet product={wrap} onClose={jest.fn()} />);
+  // The icon font loads.
+  await act(async () => {});
+}
 
 describe.each([
   {
@@ -52,8 +65,8 @@ describe.each([
 ])('the customization sheet read aloud in $locale', (texts) => {
   beforeEach(() => localeProvider.setState({ locale: texts.locale }));
 
-  test('choices are radios and check boxes that say whether they are chosen', () => {
-    renderInApp(<ProductCustomizationSheet product={wrap} onClose={jest.fn()} />);
+  test('choices are radios and check boxes that say whether they are chosen', async () => {
+    await renderSheet();
     expect(screen.getByRole('header', { name: texts.options })).toBeOnTheScreen();
     const large = screen.getByRole('radio', { name: 'Large' });
     const halloumi = screen.getByRole('checkbox', { name: 'Halloumi' });
@@ -69,8 +82,8 @@ describe.each([
     expect(screen.getByRole('checkbox', { name: 'Halloumi' })).toBeChecked();
   });
 
-  test('the bar, the close button and the notes are named, the stepper says when it is inert', () => {
-    renderInApp(<ProductCustomizationSheet product={wrap} onClose={jest.fn()} />);
+  test('the bar, the close button and the notes are named, the stepper says when it is inert', async () => {
+    await renderSheet();
     expect(screen.getByRole('button', { name: texts.close })).toBeOnTheScreen();
     expect(screen.getByLabelText(texts.notes)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: texts.decrease })).toBeDisabled();
