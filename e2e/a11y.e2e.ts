@@ -238,3 +238,28 @@ test.each(['en', 'ar'] as const)(
     }
   },
 );
+
+test('the browser hears each state change: the terms box and a sheet choice', async () => {
+  const page = await openApp(browser, '/register');
+  try {
+    const terms = page.getByRole('checkbox', { name: 'I accept the Terms and Privacy Policy.' });
+    expect(await terms.getAttribute('aria-checked')).toBe('false');
+    await terms.click();
+    expect(await terms.getAttribute('aria-checked')).toBe('true');
+
+    await page.goto(new URL(`/merchant/${merchantSlug}`, page.url()).toString());
+    await merchantShown(page);
+    // A product with sizes (radios) and extras (check boxes).
+    await page.getByRole('button', { name: /^Chicken Shawarma, / }).click();
+    const sheet = page.getByRole('dialog', { name: 'Chicken Shawarma' });
+    await sheet.waitFor();
+    for (const role of ['radio', 'checkbox'] as const) {
+      const choice = sheet.getByRole(role).last();
+      expect(await choice.getAttribute('aria-checked')).toBe('false');
+      await choice.click();
+      expect(await choice.getAttribute('aria-checked')).toBe('true');
+    }
+  } finally {
+    await page.context().close();
+  }
+});
