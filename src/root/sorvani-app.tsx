@@ -11,6 +11,7 @@ import { localeProvider } from '@/core/l10n/locale-controller';
 import { queryClientProvider } from '@/core/state/query-client';
 import { AppTheme } from '@/core/theme/app-theme';
 import { white } from '@/core/theme/palette';
+import { paperSettings } from '@/core/theme/paper-settings';
 import { ForceUpdateGate } from '@/features/settings/presentation/force-update-gate';
 import { OverlayHost } from '@/shared/widgets/overlays';
 
@@ -29,7 +30,7 @@ export function SorvaniApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <QueryClientProvider client={queryClientProvider()}>
-        <PaperProvider theme={AppTheme.lightFor(direction)}>
+        <PaperProvider theme={AppTheme.lightFor(direction)} settings={paperSettings}>
           <DirectionRoot direction={direction} style={styles.root}>
             <Stack
               screenOptions={screenOptions}

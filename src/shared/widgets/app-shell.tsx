@@ -50,7 +50,11 @@ export function AppBar({ title, actions, onBack }: AppBarProps) {
   return (
     <Appbar.Header mode="small" elevated={false} style={styles.appBar}>
       {onBack ? (
-        <Appbar.BackAction
+        // Paper's back action draws its arrow as an unnamed image on the web build; this one is
+        // drawn by the app's hidden icon and mirrors with the reading direction all the same.
+        <Appbar.Action
+          icon={{ source: 'arrow-left', direction: 'auto' }}
+          isLeading
           color={ink}
           onPress={onBack}
           accessibilityLabel={t('Back', 'رجوع')}

@@ -1,6 +1,7 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text, useTheme } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { go } from '@/core/routing/navigation';
@@ -77,15 +78,10 @@ export function RegisterScreen() {
           purpose="new"
           style={styles.field}
         />
-        <Checkbox.Item
-          mode="android"
-          position="leading"
+        <TermsCheckbox
           label={t('I accept the Terms and Privacy Policy.', 'أوافق على الشروط وسياسة الخصوصية.')}
-          status={accepted ? 'checked' : 'unchecked'}
-          onPress={() => setAccepted((value) => !value)}
-          color={theme.colors.primary}
-          style={styles.acceptRow}
-          labelStyle={styles.acceptLabel}
+          checked={accepted}
+          onToggle={() => setAccepted((value) => !value)}
         />
         <SessionErrorText />
         <Button
@@ -103,6 +99,41 @@ export function RegisterScreen() {
   );
 }
 
+interface TermsCheckboxProps {
+  readonly label: string;
+  readonly checked: boolean;
+  readonly onToggle: () => void;
+}
+
+/**
+ * The terms row, drawn like Paper's leading check box item. Paper's item does not pass its
+ * checked state on to the web build, so the row is one control of our own.
+ */
+function TermsCheckbox({ label, checked, onToggle }: TermsCheckboxProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      aria-checked={checked}
+      onPress={onToggle}
+      style={styles.acceptRow}
+    >
+      <View style={styles.acceptBox}>
+        <MaterialCommunityIcons
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+          aria-hidden
+        />
+      </View>
+      <Text variant="bodyLarge" style={styles.acceptLabel}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   heading: {
     fontWeight: '900',
@@ -114,9 +145,20 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   acceptRow: {
-    paddingHorizontal: 0,
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
+  acceptBox: {
+    width: 36,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   acceptLabel: {
+    flex: 1,
+    marginStart: 8,
     textAlign: 'auto',
   },
   submit: {

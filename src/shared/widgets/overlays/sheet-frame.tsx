@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -64,6 +64,35 @@ function dragResponder(id: number, offset: Animated.Value): PanResponderInstance
   });
 }
 
+const focusable =
+  'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), a[href], [tabindex="0"]';
+
+/**
+ * On the web build: names the sheet's dialog after its first heading (or a plain word for a sheet
+ * without one) and moves the keyboard focus to its first control. The browser's modal gives the
+ * focus back to what opened the sheet once it goes.
+ */
+function enterSheet(surface: unknown, id: number, fallbackName: string): void {
+  if (typeof HTMLElement === 'undefined' || !(surface instanceof HTMLElement)) return;
+  // The modal's root takes its dialog role only once it is the active modal, a moment later.
+  const dialog = surface.closest('[aria-modal="true"]');
+  const heading = surface.querySelector('[role="heading"]');
+  if (dialog !== null) {
+    if (heading !== null) {
+      if (heading.id === '') heading.id = `sheet-title-${id}`;
+      dialog.setAttribute('aria-labelledby', heading.id);
+    } else {
+      dialog.setAttribute('aria-label', fallbackName);
+    }
+  }
+  const first = surface.querySelector<HTMLElement>(focusable);
+  if (first !== null) first.focus();
+  else {
+    surface.tabIndex = -1;
+    surface.focus();
+  }
+}
+
 interface SheetFrameProps {
   readonly entry: SheetEntry;
   /** Dialogs opened while this sheet was on top; drawn above it. */
@@ -79,6 +108,11 @@ export function SheetFrame({ entry, dialogs }: SheetFrameProps) {
   const [offset] = useState(() => new Animated.Value(Dimensions.get('window').height));
   const [barrier] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => dragResponder(id, offset));
+  const surfaceRef = useRef<View>(null);
+  const sheetName = t('Sheet', 'لوحة سفلية');
+  const onShow = useCallback(() => {
+    if (Platform.OS === 'web') enterSheet(surfaceRef.current, id, sheetName);
+  }, [id, sheetName]);
 
   useEffect(() => {
     const motion = closing
@@ -131,7 +165,9 @@ export function SheetFrame({ entry, dialogs }: SheetFrameProps) {
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
+      // Android back and, on the web build, Escape.
       onRequestClose={() => dismissTopOf(id)}
+      onShow={onShow}
     >
       <KeyboardAvoidingView
         {...webDirection}
@@ -161,6 +197,7 @@ export function SheetFrame({ entry, dialogs }: SheetFrameProps) {
             pointerEvents="box-none"
           >
             <Animated.View
+              ref={surfaceRef}
               accessibilityViewIsModal
               style={[styles.surface, options.full === true ? styles.full : styles.fit, surface]}
             >

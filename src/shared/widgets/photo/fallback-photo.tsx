@@ -24,6 +24,11 @@ export interface PhotoProps {
   readonly secondaryUrl?: string;
   /** Shape and extras; the photo fills its parent's box by itself. */
   readonly style?: StyleProp<ViewStyle>;
+  /**
+   * What a screen reader says for a photo that stands alone. Without it the photo is decorative
+   * (it only repeats the name beside it) and hidden from assistive technology.
+   */
+  readonly label?: string;
 }
 
 interface FallbackPhotoProps extends PhotoProps {
@@ -43,6 +48,7 @@ export function FallbackPhoto({
   markSize,
   fallbackIcon,
   style,
+  label,
 }: FallbackPhotoProps) {
   const [statuses, report] = useReducer(photoReducer, {});
   const chain = photoChain(variant, primaryUrl, secondaryUrl);
@@ -58,6 +64,7 @@ export function FallbackPhoto({
             key={layer.key}
             testID="photo-network"
             source={{ uri: layer.uri }}
+            accessibilityLabel=""
             cachePolicy="disk"
             contentFit="cover"
             style={StyleSheet.absoluteFill}
@@ -71,6 +78,7 @@ export function FallbackPhoto({
             key={layer.key}
             testID="photo-demo"
             source={demoAssets.get(layer.path)}
+            accessibilityLabel=""
             contentFit="cover"
             style={StyleSheet.absoluteFill}
             onLoad={loaded}
@@ -84,6 +92,7 @@ export function FallbackPhoto({
             {!markFailed ? (
               <Image
                 source={brandMark}
+                accessibilityLabel=""
                 contentFit="contain"
                 style={{ width: markSize, height: markSize }}
                 onError={failed}
@@ -97,7 +106,16 @@ export function FallbackPhoto({
     }
   };
 
-  return <View style={[styles.box, style]}>{layers.map(render)}</View>;
+  // The layers themselves carry an empty text alternative: the box speaks for the photo, once.
+  const speech =
+    label === undefined
+      ? ({ 'aria-hidden': true } as const)
+      : ({ accessible: true, role: 'img', 'aria-label': label } as const);
+  return (
+    <View style={[styles.box, style]} {...speech}>
+      {layers.map(render)}
+    </View>
+  );
 }
 
 function FallbackIcon({ icon }: { icon: MaterialIconName | ReactElement }) {

@@ -12,19 +12,21 @@ import {
 
 const P = 'https://cdn.test/p.jpg';
 const S = 'https://cdn.test/s.jpg';
+// Photos here are decorative, so their layers are hidden from screen-reader queries.
+const all = { includeHiddenElements: true };
 const DEMO = 'https://api.test/storage/demo/products/sushi/dragon-roll.png?v=3';
 
 /** The addresses of the network images on screen, top first. */
 function networkUris(): string[] {
   return screen
-    .queryAllByTestId('photo-network')
+    .queryAllByTestId('photo-network', all)
     .map((image) => (image.props.source as { uri: string }[])[0]?.uri ?? '')
     .reverse();
 }
 
 function networkImage(uri: string): ReactTestInstance {
   const image = screen
-    .queryAllByTestId('photo-network')
+    .queryAllByTestId('photo-network', all)
     .find((candidate) => (candidate.props.source as { uri: string }[])[0]?.uri === uri);
   if (image === undefined) throw new Error(`no network image of ${uri}`);
   return image;
@@ -32,7 +34,7 @@ function networkImage(uri: string): ReactTestInstance {
 
 /** The brand-mark image inside the grey tile. */
 function markImage(): ReactTestInstance {
-  const [image] = within(screen.getByTestId('photo-mark')).UNSAFE_queryAllByProps({
+  const [image] = within(screen.getByTestId('photo-mark', all)).UNSAFE_queryAllByProps({
     contentFit: 'contain',
   });
   if (image === undefined) throw new Error('no brand mark image');
@@ -46,7 +48,7 @@ describe('network-first photos', () => {
   test('walk from the primary to the secondary to the mark as each one fails', () => {
     render(<ProductHeaderPhoto primaryUrl={P} secondaryUrl={S} />);
     expect(networkUris()).toEqual([P, S]);
-    expect(screen.getByTestId('photo-mark')).toBeOnTheScreen();
+    expect(screen.getByTestId('photo-mark', all)).toBeOnTheScreen();
     expect(networkImage(P).props).toMatchObject({ cachePolicy: 'disk', contentFit: 'cover' });
 
     fail(networkImage(P));
@@ -54,14 +56,14 @@ describe('network-first photos', () => {
 
     fail(networkImage(S));
     expect(networkUris()).toEqual([]);
-    expect(screen.getByTestId('photo-mark')).toBeOnTheScreen();
+    expect(screen.getByTestId('photo-mark', all)).toBeOnTheScreen();
   });
 
   test('a loaded primary takes the whole box', () => {
     render(<ProductHeaderPhoto primaryUrl={P} secondaryUrl={S} />);
     load(networkImage(P));
     expect(networkUris()).toEqual([P]);
-    expect(screen.queryByTestId('photo-mark')).toBeNull();
+    expect(screen.queryByTestId('photo-mark', all)).toBeNull();
   });
 
   test('the merchant image shows its icon only when the mark itself fails', async () => {
@@ -82,7 +84,7 @@ describe('network-first photos', () => {
     render(<ProductHeaderPhoto />);
     expect(markImage().props.style).toMatchObject({ width: 58, height: 58 });
     fail(markImage());
-    expect(screen.getByTestId('photo-mark').props.style).toMatchObject({
+    expect(screen.getByTestId('photo-mark', all).props.style).toMatchObject({
       backgroundColor: '#F3F4F6',
     });
     expect(screen.UNSAFE_queryAllByType(MaterialIcons)).toHaveLength(0);
@@ -92,18 +94,18 @@ describe('network-first photos', () => {
 describe('demo-first photos', () => {
   test('show the bundled copy of a demo URL and never fetch it', () => {
     render(<MarketplacePhoto primaryUrl={DEMO} secondaryUrl={S} />);
-    expect(screen.getByTestId('photo-demo')).toBeOnTheScreen();
+    expect(screen.getByTestId('photo-demo', all)).toBeOnTheScreen();
     expect(networkUris()).toEqual([]);
 
-    fail(screen.getByTestId('photo-demo'));
-    expect(screen.queryByTestId('photo-demo')).toBeNull();
+    fail(screen.getByTestId('photo-demo', all));
+    expect(screen.queryByTestId('photo-demo', all)).toBeNull();
     expect(markImage().props.style).toMatchObject({ width: 52, height: 52 });
   });
 
   test('fetch an ordinary URL with the demo copy of the secondary beneath', () => {
     render(<MarketplacePhoto primaryUrl={P} secondaryUrl={DEMO} />);
     expect(networkUris()).toEqual([P]);
-    expect(screen.getByTestId('photo-demo')).toBeOnTheScreen();
+    expect(screen.getByTestId('photo-demo', all)).toBeOnTheScreen();
   });
 });
 
@@ -127,5 +129,26 @@ describe('single-source photos', () => {
     fail(networkImage(P));
     screen.rerender(<FavouritePhoto primaryUrl={S} />);
     expect(networkUris()).toEqual([S]);
+  });
+});
+
+describe('what a screen reader is told about a photo', () => {
+  test('a photo without a label is decoration, hidden with every layer beneath it', () => {
+    render(<MarketplacePhoto primaryUrl={P} secondaryUrl={S} />);
+    expect(screen.queryAllByRole('img')).toHaveLength(0);
+    expect(screen.queryByTestId('photo-network')).toBeNull();
+    for (const layer of screen.getAllByTestId('photo-network', all)) {
+      expect(layer.props.accessibilityLabel).toBe('');
+    }
+  });
+
+  test.each([
+    ['a network photo', P],
+    ['a demo photo', DEMO],
+    ['the brand mark', undefined],
+  ])('%s with a label is one named image', (_, url) => {
+    render(<MarketplacePhoto primaryUrl={url} label="Bayt Beirut cover photo" />);
+    expect(screen.getByRole('img', { name: 'Bayt Beirut cover photo' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('img')).toHaveLength(1);
   });
 });

@@ -13,7 +13,15 @@ export function AuthAppBar() {
   return (
     <Appbar.Header mode="small" elevated={false} style={styles.bar}>
       {canGoBack ? (
-        <Appbar.BackAction color={ink} onPress={pop} accessibilityLabel={t('Back', 'رجوع')} />
+        // Paper's back action draws its arrow as an unnamed image on the web build; this one is
+        // drawn by the app's hidden icon and mirrors with the reading direction all the same.
+        <Appbar.Action
+          icon={{ source: 'arrow-left', direction: 'auto' }}
+          isLeading
+          color={ink}
+          onPress={pop}
+          accessibilityLabel={t('Back', 'رجوع')}
+        />
       ) : null}
     </Appbar.Header>
   );

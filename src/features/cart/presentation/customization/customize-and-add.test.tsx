@@ -143,8 +143,9 @@ test('the photo band tries the product photo first, then the merchant cover', ()
   renderInApp();
   open(aProduct({ imageUrl: 'https://cdn.test/wrap.jpg' }));
 
+  // The photo is decoration beside the product's name, hidden from screen readers.
   const uris = sheet()
-    .queryAllByTestId('photo-network')
+    .queryAllByTestId('photo-network', { includeHiddenElements: true })
     .map((image) => (image.props.source as { uri: string }[])[0]?.uri)
     .reverse();
   expect(uris).toEqual(['https://cdn.test/wrap.jpg', 'https://cdn.test/cover.jpg']);

@@ -12,7 +12,9 @@ import {
   itemCountText,
   itemOffsets,
   menuMetrics,
+  productRowHeightFor,
   ratingChipText,
+  textGrowth,
   type MenuItem,
 } from './merchant-rules';
 import {
@@ -208,5 +210,48 @@ describe('the cart bar', () => {
     expect(bottomBarLabelText(bottomBarFigures({ subtotalCents, isEmpty }).label, arabic)).toBe(
       label,
     );
+  });
+});
+
+describe('heights under a larger system font', () => {
+  test.each([
+    ['the design size', 1, { hero: 392, offer: 108, featured: 346, heading: 58, product: 152 }],
+    ['a smaller font keeps the design size', 0.85, { hero: 392, product: 152 }],
+    // The fullest row needs 141 units of text in its 127-unit box at "Large".
+    ['"Large" (1.15)', 1.15, { hero: 404, offer: 114, featured: 362, heading: 62, product: 169 }],
+    ['1.3', 1.3, { hero: 419, offer: 119, featured: 378, heading: 66, product: 185 }],
+    ['2', 2, { hero: 486, offer: 144, featured: 448, heading: 83, product: 262 }],
+  ])('at %s every element has room for its text', (_, fontScale, expected) => {
+    expect(menuMetrics(0, fontScale)).toMatchObject(expected);
+  });
+
+  test('the pinned tab row keeps its height at any scale, its labels are capped instead', () => {
+    expect(menuMetrics(24, 2).header).toBe(menuMetrics(24, 1).header);
+  });
+
+  test('rows never lose room as the font grows, so nothing overlaps the row below', () => {
+    let last = 0;
+    for (let scale = 0.5; scale <= 3; scale += 0.05) {
+      const height = productRowHeightFor(scale);
+      expect(height).toBeGreaterThanOrEqual(last);
+      // The texts (110 units of lines, 14 of gaps) always fit in the row less its padding.
+      expect(height - 25).toBeGreaterThanOrEqual(110 * Math.max(1, scale) + 14);
+      last = height;
+    }
+  });
+
+  test.each([Number.NaN, Number.POSITIVE_INFINITY, 0])(
+    'an unusable font scale (%p) counts as the design size',
+    (scale) => {
+      expect(textGrowth(scale)).toBe(1);
+    },
+  );
+
+  test('the page is laid out with the grown heights', () => {
+    const metrics = menuMetrics(0, 1.3);
+    const { items } = buildMenu(merchantOf(threeCategoryMerchant), new CategoryAnchors());
+    const offsets = itemOffsets(items, metrics);
+    expect(offsets[1]).toBe(419);
+    expect(offsets[items.length]! - offsets[items.length - 1]!).toBe(185);
   });
 });

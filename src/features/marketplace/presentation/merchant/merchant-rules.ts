@@ -120,21 +120,103 @@ export const heroHeight = 392;
 export const offerItemHeight = 108;
 export const categoryHeaderHeight = 52;
 export const featuredSectionHeight = 346;
+export const featuredListHeight = 260;
 export const sectionHeadingHeight = 58;
 // Room for the fullest row: two-line name and description, a discounted price and "Customisable".
 export const productRowHeight = 152;
 
-/** The element heights, with the pinned tab row padded below the status bar. */
-export function menuMetrics(statusBarHeight: number): MenuMetrics {
+/**
+ * How much larger the system draws text than the design: the text parts of an element grow by
+ * this factor. Smaller text never shrinks an element below its design size.
+ */
+export function textGrowth(fontScale: number): number {
+  return Number.isFinite(fontScale) ? Math.max(1, fontScale) : 1;
+}
+
+/** The extra height of `textHeight` units of design text at this font scale, in whole units. */
+const extraFor = (textHeight: number, fontScale: number) =>
+  Math.ceil(textHeight * (textGrowth(fontScale) - 1));
+
+// The lines of text each element holds at the design size (the fixed gaps and boxes between them
+// do not grow): they are what a larger system font makes taller.
+// Name 2 x 20, description 2 x 17, price 20, "Customisable" 16; 14 of gaps between them.
+const rowTextLines = 110;
+const rowTextGaps = 14;
+// The row's box for its texts at the design size: 152 less 2 x 12 padding and the hairline.
+const rowTextRoom = 127;
+// Kept free below the fullest row's texts.
+const rowTextSlack = 3;
+
+/** A menu row's height: its texts, once larger than its design box, set it. */
+export function productRowHeightFor(fontScale: number): number {
+  const texts = Math.ceil(rowTextLines * textGrowth(fontScale)) + rowTextGaps + rowTextSlack;
+  return productRowHeight + Math.max(0, texts - rowTextRoom);
+}
+
+// The intro card: name 25, cuisines 18 and rating 18 beside the 76-unit logo (14 of gaps and the
+// chip's padding), the delivery line 18, and the membership strip's text 18 in its 20-unit row.
+const introIdentityLines = 61;
+const introIdentityFixed = 14;
+const logoSize = 76;
+const introLineHeight = 18;
+const membershipRow = 20;
+
+/** The hero's height: the intro card that overlaps the cover grows with its text. */
+export function heroHeightFor(fontScale: number): number {
+  const growth = textGrowth(fontScale);
+  const identity = Math.max(logoSize, introIdentityLines * growth + introIdentityFixed) - logoSize;
+  const delivery = introLineHeight * (growth - 1);
+  const membership = Math.max(membershipRow, introLineHeight * growth) - membershipRow;
+  return heroHeight + Math.ceil(identity + delivery + membership);
+}
+
+// A featured card's name (2 x 19) and price (20) below its photo.
+const featuredCardLines = 58;
+// The section's title (26) and subtitle (18) above the cards.
+const featuredTitleLines = 44;
+
+/** The height of the row of featured cards. */
+export function featuredListHeightFor(fontScale: number): number {
+  return featuredListHeight + extraFor(featuredCardLines, fontScale);
+}
+
+/** The whole "Picks for you" section: its titles and the row of cards. */
+export function featuredSectionHeightFor(fontScale: number): number {
+  return (
+    featuredSectionHeight +
+    extraFor(featuredTitleLines, fontScale) +
+    extraFor(featuredCardLines, fontScale)
+  );
+}
+
+/** A section heading: its one line of 25 grows, the room above it stays. */
+export function sectionHeadingHeightFor(fontScale: number): number {
+  return sectionHeadingHeight + extraFor(25, fontScale);
+}
+
+/** The offer card: its title (20) and terms (16) lines grow. */
+export function offerItemHeightFor(fontScale: number): number {
+  return offerItemHeight + extraFor(36, fontScale);
+}
+
+/**
+ * The element heights, with the pinned tab row padded below the status bar. Each element's text
+ * grows with the system font scale; the tab row's labels are capped instead, so it keeps its
+ * height.
+ */
+export function menuMetrics(statusBarHeight: number, fontScale = 1): MenuMetrics {
   return {
-    hero: heroHeight,
-    offer: offerItemHeight,
+    hero: heroHeightFor(fontScale),
+    offer: offerItemHeightFor(fontScale),
     header: categoryHeaderHeight + statusBarHeight,
-    featured: featuredSectionHeight,
-    heading: sectionHeadingHeight,
-    product: productRowHeight,
+    featured: featuredSectionHeightFor(fontScale),
+    heading: sectionHeadingHeightFor(fontScale),
+    product: productRowHeightFor(fontScale),
   };
 }
+
+/** The largest scale the tab labels and small badges follow; their boxes cannot grow. */
+export const cappedFontScale = 1.3;
 
 /** The top of every item, plus the total height of all of them as the last entry. */
 export function itemOffsets(items: readonly MenuItem[], metrics: MenuMetrics): readonly number[] {

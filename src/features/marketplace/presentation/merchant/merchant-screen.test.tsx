@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { FlatList } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
 import { Endpoints } from '@/core/network/endpoints';
@@ -12,7 +12,7 @@ import { deferred } from '@/features/marketplace/data/test-support/recording-mar
 import { resetMessages, resetOverlays } from '@/shared/widgets/overlays';
 import { messageStore } from '@/shared/widgets/overlays/message-store';
 
-import { productRowHeight, sectionHeadingHeight } from './merchant-rules';
+import { menuMetrics } from './merchant-rules';
 import {
   categoryJson,
   emptyMenuMerchant,
@@ -150,7 +150,10 @@ describe('the menu', () => {
     expect(screen.getByText('3 items')).toBeOnTheScreen();
     expect(screen.getByText('1 items')).toBeOnTheScreen();
 
-    const falafel = row(/^Falafel wrap, \$7\.50$/);
+    // A row's name is all it shows, in reading order.
+    const falafel = row(
+      /^Falafel wrap, Crisp falafel, tahini, pickles\., \$7\.50, \$10\.00, 25% off$/,
+    );
     expect(within(falafel).getByText('Crisp falafel, tahini, pickles.')).toBeOnTheScreen();
     expect(within(falafel).getByText('$10.00')).toBeOnTheScreen();
     expect(within(falafel).getByText('25% off')).toBeOnTheScreen();
@@ -173,8 +176,8 @@ describe('the menu', () => {
     await screen.findByRole('button', { name: /^Dish 2\.1,/ });
     expect(screen.queryByRole('button', { name: /^Dish 2\.60,/ })).toBeNull();
 
-    // The sixtieth row sits about 60 rows of productRowHeight below the first heading.
-    scrollPageTo(56 * productRowHeight, 800, 20000);
+    // The sixtieth row sits about 60 rows below the first heading.
+    scrollPageTo(56 * menuMetrics(0, Dimensions.get('window').fontScale).product, 800, 20000);
     expect(await screen.findByRole('button', { name: /^Dish 2\.60,/ })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'After' })).toBeOnTheScreen();
   });
@@ -221,8 +224,10 @@ describe('the menu', () => {
 describe('choosing a category', () => {
   const viewport = 800;
   const statusBar = 24;
+  // The test renderer's window has a system font scale of its own (2), which the page follows.
+  const metrics = menuMetrics(statusBar, Dimensions.get('window').fontScale);
   // Hero, offer, the pinned row below the status bar, and the picks.
-  const firstHeadingTop = 392 + 108 + (52 + statusBar) + 346;
+  const firstHeadingTop = metrics.hero + metrics.offer + metrics.header + metrics.featured;
 
   async function openLaidOut(contentHeight: number) {
     const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
@@ -244,7 +249,7 @@ describe('choosing a category', () => {
     act(() => jest.advanceTimersByTime(400));
 
     // Drinks follows the Wraps heading and its three rows.
-    const drinksTop = firstHeadingTop + sectionHeadingHeight + 3 * productRowHeight;
+    const drinksTop = firstHeadingTop + metrics.heading + 3 * metrics.product;
     expect(lastOffset(scrolled)).toBeCloseTo(drinksTop - 0.08 * viewport, 3);
     // It got there in steps, not in one jump.
     expect(scrolled.mock.calls.length).toBeGreaterThan(3);
@@ -267,7 +272,10 @@ describe('choosing a category', () => {
     act(() => jest.advanceTimersByTime(400));
     fireEvent.press(tab('Picks for you 🔥'));
     act(() => jest.advanceTimersByTime(400));
-    expect(lastOffset(scrolled)).toBeCloseTo(392 + 108 + 52 + statusBar - 0.08 * viewport, 3);
+    expect(lastOffset(scrolled)).toBeCloseTo(
+      metrics.hero + metrics.offer + metrics.header - 0.08 * viewport,
+      3,
+    );
   });
 });
 

@@ -6,6 +6,7 @@ import {
   StatusBar,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -37,7 +38,7 @@ import {
   itemCountText,
   itemOffsets,
   menuMetrics,
-  sectionHeadingHeight,
+  sectionHeadingHeightFor,
   type MenuItem,
 } from './merchant-rules';
 import { CategoryHeaderDelegate } from './parts/category-header';
@@ -103,7 +104,8 @@ function MerchantPage({ slug, merchant }: MerchantPageProps) {
   const [anchors] = useState(() => new CategoryAnchors());
   const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
   const menu = useMemo(() => buildMenu(merchant, anchors), [anchors, merchant]);
-  const metrics = useMemo(() => menuMetrics(insets.top), [insets.top]);
+  const { fontScale } = useWindowDimensions();
+  const metrics = useMemo(() => menuMetrics(insets.top, fontScale), [fontScale, insets.top]);
   const offsets = useMemo(() => itemOffsets(menu.items, metrics), [menu.items, metrics]);
   // Until a tab is tapped the first category counts as selected.
   const shownSelection = selectedId ?? menu.categories[0]?.id;
@@ -256,8 +258,9 @@ function ListFooter({ slug }: { readonly slug: string }) {
 /** The top of a category's rows: its name, and how many products it has at the trailing end. */
 function SectionHeading({ category }: { readonly category: MenuCategory }) {
   const { isArabic } = useStrings();
+  const { fontScale } = useWindowDimensions();
   return (
-    <View style={styles.heading}>
+    <View style={[styles.heading, { height: sectionHeadingHeightFor(fontScale) }]}>
       <Text style={styles.headingName} numberOfLines={1} accessibilityRole="header">
         {category.name}
       </Text>
@@ -276,7 +279,6 @@ const styles = StyleSheet.create({
     backgroundColor: white,
   },
   heading: {
-    height: sectionHeadingHeight,
     flexDirection: 'row',
     alignItems: 'flex-end',
     paddingHorizontal: 16,

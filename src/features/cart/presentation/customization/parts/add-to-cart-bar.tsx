@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -71,13 +71,7 @@ export function AddToCartBar({
 
   const addLabel = adding ? t('Added!', 'تمت الإضافة!') : t('Add to cart', 'أضف إلى السلة');
   // The content not in use stays drawn for the cross-fade but is hidden from screen readers.
-  const hiddenWhen = (hidden: boolean) =>
-    hidden
-      ? ({
-          accessibilityElementsHidden: true,
-          importantForAccessibility: 'no-hide-descendants',
-        } as const)
-      : {};
+  const hiddenWhen = (hidden: boolean) => (hidden ? ({ 'aria-hidden': true } as const) : {});
 
   return (
     <View style={[styles.bar, { paddingBottom: (insets?.bottom ?? 0) + 10 }]}>
@@ -114,9 +108,12 @@ export function AddToCartBar({
       <AnimatedTapScale pressedScale={0.97} enabled={onAdd !== undefined} style={styles.addSpot}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={addLabel}
+          // The web build drops the value, so there the button is named by what it shows: the
+          // words and the amount, or "Added!".
+          accessibilityLabel={Platform.OS === 'web' ? undefined : addLabel}
           accessibilityValue={adding ? undefined : { text: usd(totalCents) }}
-          accessibilityState={{ disabled: onAdd === undefined }}
+          aria-disabled={onAdd === undefined}
+          aria-busy={adding}
           disabled={onAdd === undefined}
           onPress={onAdd}
           style={styles.addButton}
@@ -152,7 +149,7 @@ export function AddToCartBar({
               },
             ]}
           >
-            <MaterialIcons name="check-circle" size={20} color={white} />
+            <MaterialIcons name="check-circle" size={20} color={white} aria-hidden />
             <Animated.Text style={styles.addText}>{t('Added!', 'تمت الإضافة!')}</Animated.Text>
           </Animated.View>
         </Pressable>
@@ -175,7 +172,7 @@ function StepButton({ icon, label, onPress }: StepButtonProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         disabled={!enabled}
         hitSlop={4}
         onPress={onPress}
@@ -185,6 +182,7 @@ function StepButton({ icon, label, onPress }: StepButtonProps) {
           name={icon}
           size={22}
           color={enabled ? ink : theme.colors.onSurfaceDisabled}
+          aria-hidden
         />
       </Pressable>
     </AnimatedTapScale>

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -24,6 +24,7 @@ const softInk = withAlpha(ink, 0.82);
 /** One choice of a card: label, price and indicator, tinted green while chosen. */
 export function ChoiceRow({ label, priceText, selected, radio, onPress }: ChoiceRowProps) {
   const theme = useTheme();
+  const priceId = useId();
   const target = selected ? 1 : 0;
   // Colours cannot run on the native driver; the indicator's fade and scale can.
   const [textTone] = useState(() => new Animated.Value(target));
@@ -76,8 +77,10 @@ export function ChoiceRow({ label, priceText, selected, radio, onPress }: Choice
       <Pressable
         accessibilityRole={radio ? 'radio' : 'checkbox'}
         accessibilityLabel={label}
+        // Android reads the value; the web build drops it, so there the price describes the row.
         accessibilityValue={priceText !== undefined ? { text: priceText } : undefined}
-        accessibilityState={{ checked: selected, selected }}
+        aria-describedby={priceText !== undefined ? priceId : undefined}
+        aria-checked={selected}
         onPress={onPress}
       >
         <Animated.View
@@ -104,6 +107,7 @@ export function ChoiceRow({ label, priceText, selected, radio, onPress }: Choice
           </Animated.Text>
           {priceText !== undefined ? (
             <Animated.Text
+              nativeID={priceId}
               style={[
                 styles.price,
                 {
@@ -117,7 +121,7 @@ export function ChoiceRow({ label, priceText, selected, radio, onPress }: Choice
               {priceText}
             </Animated.Text>
           ) : null}
-          <View style={styles.indicator}>
+          <View style={styles.indicator} aria-hidden>
             <Animated.View
               style={[styles.glyph, { opacity: offOpacity, transform: [{ scale: offScale }] }]}
             >

@@ -32,7 +32,7 @@ export function OptionCard({ title, required, subtitle, children }: OptionCardPr
         </View>
         {required ? (
           <View style={styles.required}>
-            <MaterialIcons name="check-circle" size={16} color={brandGreen} />
+            <MaterialIcons name="check-circle" size={16} color={brandGreen} aria-hidden />
             <Text style={styles.requiredText}>{t('Required', 'مطلوب')}</Text>
           </View>
         ) : null}

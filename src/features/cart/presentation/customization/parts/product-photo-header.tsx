@@ -27,7 +27,7 @@ export function ProductPhotoHeader({ primaryUrl, secondaryUrl, onClose }: Produc
           onPress={onClose}
           style={styles.closeButton}
         >
-          <MaterialIcons name="close" size={22} color={ink} />
+          <MaterialIcons name="close" size={22} color={ink} aria-hidden />
         </Pressable>
       </AnimatedTapScale>
     </View>

@@ -7,7 +7,7 @@ import { hairline, ink, white } from '@/core/theme/palette';
 import type { MenuCategory } from '@/features/marketplace/domain/catalog-types';
 import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
 
-import { categoryHeaderHeight } from '../merchant-rules';
+import { cappedFontScale, categoryHeaderHeight } from '../merchant-rules';
 import { easeOut, easeOutCubic, useNativeDriver } from './motion';
 import { grey } from './tones';
 
@@ -31,7 +31,7 @@ export function CategoryHeaderDelegate({
   return (
     <View style={[styles.bar, { height: categoryHeaderHeight + topInset, paddingTop: topInset }]}>
       <View style={styles.menuGlyph}>
-        <MaterialIcons name="menu" size={22} color={ink} />
+        <MaterialIcons name="menu" size={22} color={ink} aria-hidden />
       </View>
       <ScrollView
         horizontal
@@ -110,11 +110,14 @@ const CategoryTab = memo(function CategoryTab({
         accessibilityRole="tab"
         accessibilityLabel={label}
         aria-selected={selected}
+        // A short name still gets a finger-wide target; the tabs are 28 apart, so none overlap.
+        hitSlop={tabHitSlop}
         style={styles.tab}
       >
         <Animated.Text
           style={[styles.label, { color, fontWeight: selected ? '900' : '500' }]}
           numberOfLines={1}
+          maxFontSizeMultiplier={cappedFontScale}
         >
           {label}
         </Animated.Text>
@@ -123,6 +126,8 @@ const CategoryTab = memo(function CategoryTab({
     </AnimatedTapScale>
   );
 });
+
+const tabHitSlop = { left: 12, right: 12 };
 
 const styles = StyleSheet.create({
   bar: {

@@ -11,15 +11,19 @@ import type {
 import { usd } from '@/features/marketplace/domain/money';
 import { MarketplacePhoto } from '@/shared/widgets/photo';
 
-import { featuredCardWidth, featuredSectionHeight } from '../merchant-rules';
+import {
+  featuredCardWidth,
+  featuredListHeightFor,
+  featuredSectionHeightFor,
+} from '../merchant-rules';
 import { AddMark } from './add-mark';
 import { ProductFavouriteButton } from './favourite-toggles';
 import { priceStyles } from './price-styles';
+import { productCardLabel } from './product-labels';
 import { ProductPressTarget } from './product-press-target';
 import { grey } from './tones';
 import { useAddFeedback } from './use-add-feedback';
 
-const listHeight = 260;
 const cardGap = 14;
 
 export interface FeaturedCategorySectionProps {
@@ -30,14 +34,20 @@ export interface FeaturedCategorySectionProps {
 /** "Picks for you": the first category's products as large cards in a row of their own. */
 export function FeaturedCategorySection({ merchant, category }: FeaturedCategorySectionProps) {
   const { t } = useStrings();
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const cardWidth = featuredCardWidth(width);
+  const listHeight = featuredListHeightFor(fontScale);
 
   const renderItem = useCallback(
     ({ item }: { item: MenuProduct }) => (
-      <FeaturedProductCard merchant={merchant} product={item} width={cardWidth} />
+      <FeaturedProductCard
+        merchant={merchant}
+        product={item}
+        width={cardWidth}
+        height={listHeight}
+      />
     ),
-    [cardWidth, merchant],
+    [cardWidth, listHeight, merchant],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
@@ -49,7 +59,7 @@ export function FeaturedCategorySection({ merchant, category }: FeaturedCategory
   );
 
   return (
-    <View style={styles.section}>
+    <View style={[styles.section, { height: featuredSectionHeightFor(fontScale) }]}>
       <Text style={styles.title} accessibilityRole="header">
         {t('Picks for you 🔥', 'مختارات لك 🔥')}
       </Text>
@@ -66,7 +76,7 @@ export function FeaturedCategorySection({ merchant, category }: FeaturedCategory
         initialNumToRender={4}
         windowSize={5}
         showsHorizontalScrollIndicator={false}
-        style={styles.list}
+        style={[styles.list, { height: listHeight }]}
         contentContainerStyle={styles.listContent}
       />
     </View>
@@ -81,53 +91,63 @@ export interface FeaturedProductCardProps {
   readonly merchant: MerchantSummary;
   readonly product: MenuProduct;
   readonly width: number;
+  /** The card's height; it grows with the system font. */
+  readonly height: number;
 }
 
-/** One product as a large card that opens its sheet and marks a completed add. */
+/**
+ * One product as a large card that opens its sheet and marks a completed add. The heart over the
+ * photo is a control of its own beside the card's press target, not inside it.
+ */
 export const FeaturedProductCard = memo(function FeaturedProductCard({
   merchant,
   product,
   width,
+  height,
 }: FeaturedProductCardProps) {
   const { justAdded, openProduct } = useAddFeedback(merchant, product);
   const base = product.basePriceCents;
   const reduced = base !== undefined && base > product.currentPriceCents;
 
   return (
-    <ProductPressTarget
-      product={product}
-      pressedScale={0.975}
-      onPress={openProduct}
-      style={{ width }}
-      contentStyle={styles.card}
-    >
-      <View style={styles.photo}>
-        <MarketplacePhoto primaryUrl={product.imageUrl} secondaryUrl={merchant.coverUrl} />
+    <View style={{ width }}>
+      <ProductPressTarget
+        product={product}
+        label={productCardLabel(product)}
+        pressedScale={0.975}
+        onPress={openProduct}
+        style={{ width }}
+        contentStyle={[styles.card, { height }]}
+      >
+        <View style={styles.photo}>
+          <MarketplacePhoto primaryUrl={product.imageUrl} secondaryUrl={merchant.coverUrl} />
+          <View style={styles.addMark}>
+            <AddMark justAdded={justAdded} size={28} />
+          </View>
+        </View>
+        <Text style={styles.name} numberOfLines={2}>
+          {product.name}
+        </Text>
+        <View style={styles.priceLine}>
+          <Text style={priceStyles.current}>{usd(product.currentPriceCents)}</Text>
+          {reduced && (
+            <Text style={priceStyles.base} numberOfLines={1} ellipsizeMode="tail">
+              {usd(base)}
+            </Text>
+          )}
+        </View>
+      </ProductPressTarget>
+      <View style={styles.photoOverlay}>
         <View style={styles.favourite}>
           <ProductFavouriteButton productId={product.id} />
         </View>
-        <View style={styles.addMark}>
-          <AddMark justAdded={justAdded} size={28} />
-        </View>
       </View>
-      <Text style={styles.name} numberOfLines={2}>
-        {product.name}
-      </Text>
-      <View style={styles.priceLine}>
-        <Text style={priceStyles.current}>{usd(product.currentPriceCents)}</Text>
-        {reduced && (
-          <Text style={priceStyles.base} numberOfLines={1} ellipsizeMode="tail">
-            {usd(base)}
-          </Text>
-        )}
-      </View>
-    </ProductPressTarget>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   section: {
-    height: featuredSectionHeight,
     paddingTop: 18,
     backgroundColor: white,
   },
@@ -147,7 +167,6 @@ const styles = StyleSheet.create({
   },
   list: {
     marginTop: 14,
-    height: listHeight,
     flexGrow: 0,
   },
   listContent: {
@@ -157,7 +176,6 @@ const styles = StyleSheet.create({
     width: cardGap,
   },
   card: {
-    height: listHeight,
     borderRadius: 18,
     backgroundColor: white,
   },
@@ -165,6 +183,15 @@ const styles = StyleSheet.create({
     aspectRatio: 1.12,
     borderRadius: 18,
     overflow: 'hidden',
+  },
+  photoOverlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    aspectRatio: 1.12,
+    // Touches outside the heart reach the card beneath.
+    pointerEvents: 'box-none',
   },
   favourite: {
     position: 'absolute',

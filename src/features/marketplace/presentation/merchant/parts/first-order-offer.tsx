@@ -1,25 +1,26 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { accentRed, hairline, ink, white } from '@/core/theme/palette';
 import type { MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 import { usd } from '@/features/marketplace/domain/money';
 
-import { offerItemHeight } from '../merchant-rules';
+import { offerItemHeightFor } from '../merchant-rules';
 import { grey, peach } from './tones';
 
 /** The first-order offer: a card to read, with no action. */
 export function FirstOrderOffer({ merchant }: { readonly merchant: MerchantSummary }) {
   const { t } = useStrings();
+  const { fontScale } = useWindowDimensions();
   const terms =
     `${t('Min. spend', 'الحد الأدنى')} ${usd(merchant.minimumOrderCents)}` +
     ` · ${t('Up to', 'حتى')} $30`;
   return (
-    <View style={styles.item}>
+    <View style={[styles.item, { height: offerItemHeightFor(fontScale) }]}>
       <View style={styles.card}>
         <View style={styles.glyph}>
-          <MaterialIcons name="diamond" size={20} color={accentRed} />
+          <MaterialIcons name="diamond" size={20} color={accentRed} aria-hidden />
         </View>
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1}>
@@ -37,7 +38,6 @@ export function FirstOrderOffer({ merchant }: { readonly merchant: MerchantSumma
 
 const styles = StyleSheet.create({
   item: {
-    height: offerItemHeight,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 16,
@@ -68,12 +68,14 @@ const styles = StyleSheet.create({
   title: {
     color: ink,
     fontSize: 15,
+    lineHeight: 20,
     fontWeight: '900',
   },
   terms: {
     marginTop: 3,
     color: grey,
     fontSize: 12,
+    lineHeight: 16,
   },
   more: {
     color: ink,

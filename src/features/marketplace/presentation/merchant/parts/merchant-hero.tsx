@@ -1,6 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -11,7 +18,12 @@ import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
 import { MarketplacePhoto } from '@/shared/widgets/photo';
 
 import { cuisinesText } from '../../shared/merchant-texts';
-import { deliveryWindowText, heroHeight, ratingChipText } from '../merchant-rules';
+import {
+  cappedFontScale,
+  deliveryWindowText,
+  heroHeightFor,
+  ratingChipText,
+} from '../merchant-rules';
 import { MerchantFavouriteButton } from './favourite-toggles';
 import { grey, plusPurple, starGold } from './tones';
 
@@ -29,13 +41,25 @@ export interface MerchantHeroProps {
 export function MerchantHero({ merchant, onBack, onShare, onSearch }: MerchantHeroProps) {
   const { t } = useStrings();
   const insets = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
   const buttonsTop = insets.top + 12;
 
   return (
-    <View style={styles.hero}>
+    <View style={[styles.hero, { height: heroHeightFor(fontScale) }]}>
       <View style={styles.cover}>
-        <MarketplacePhoto primaryUrl={merchant.coverUrl} secondaryUrl={merchant.logoUrl} />
-        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+        {/* The page's first picture stands alone; the logo beside the name only repeats it. */}
+        <MarketplacePhoto
+          primaryUrl={merchant.coverUrl}
+          secondaryUrl={merchant.logoUrl}
+          label={t(`${merchant.name} cover photo`, `صورة غلاف ${merchant.name}`)}
+        />
+        <Svg
+          style={StyleSheet.absoluteFill}
+          width="100%"
+          height="100%"
+          pointerEvents="none"
+          aria-hidden
+        >
           <Defs>
             <LinearGradient id="merchant-cover-shade" x1="0" y1="0" x2="0" y2="1">
               <Stop offset="0" stopColor="#000000" stopOpacity={0.45} />
@@ -83,7 +107,7 @@ export function HeroButton({ icon, label, onPress }: HeroButtonProps) {
         accessibilityRole="button"
         accessibilityLabel={label}
       >
-        <MaterialIcons name={icon} size={23} color={ink} />
+        <MaterialIcons name={icon} size={23} color={ink} aria-hidden />
       </Pressable>
     </AnimatedTapScale>
   );
@@ -107,18 +131,25 @@ export function MerchantIntro({ merchant }: { readonly merchant: MerchantSummary
             {cuisines}
           </Text>
           <View style={styles.ratingChip}>
-            <MaterialIcons name="star" size={15} color={starGold} />
+            <MaterialIcons name="star" size={15} color={starGold} aria-hidden />
             <Text style={styles.ratingText}>{` ${ratingChipText(merchant)}`}</Text>
           </View>
         </View>
-        <MaterialIcons name={isArabic ? 'chevron-left' : 'chevron-right'} size={24} color={grey} />
+        <MaterialIcons
+          name={isArabic ? 'chevron-left' : 'chevron-right'}
+          size={24}
+          color={grey}
+          aria-hidden
+        />
       </View>
       <View style={styles.deliveryLine}>
         <DeliveryLine merchant={merchant} />
       </View>
       <View style={styles.membership}>
         <View style={styles.plusBadge}>
-          <Text style={styles.plusText}>plus</Text>
+          <Text style={styles.plusText} maxFontSizeMultiplier={cappedFontScale}>
+            plus
+          </Text>
         </View>
         <Text style={styles.membershipText} numberOfLines={1}>
           {t('Get free delivery with Sorvani+', 'احصل على توصيل مجاني مع Sorvani+')}
@@ -134,17 +165,17 @@ export function DeliveryLine({ merchant }: { readonly merchant: MerchantSummary 
   const { t } = useStrings();
   return (
     <ScaleDownRow>
-      <MaterialIcons name="schedule" size={16} color={ink} />
+      <MaterialIcons name="schedule" size={16} color={ink} aria-hidden />
       <Text style={styles.fact}>{` ${deliveryWindowText(merchant)}`}</Text>
       <Text style={styles.separator}>•</Text>
-      <MaterialIcons name="moped" size={17} color={ink} />
+      <MaterialIcons name="moped" size={17} color={ink} aria-hidden />
       <Text style={styles.fact}>{' $1.99'}</Text>
       <Text style={styles.separator}>•</Text>
       <Text style={styles.fact}>
         {t('Delivered by ', 'التوصيل بواسطة ')}
         <Text style={styles.brandWord}>sorvani</Text>
       </Text>
-      <MaterialIcons name="info-outline" size={15} color={grey} style={styles.info} />
+      <MaterialIcons name="info-outline" size={15} color={grey} style={styles.info} aria-hidden />
     </ScaleDownRow>
   );
 }
@@ -182,7 +213,6 @@ function ScaleDownRow({ children }: { readonly children: ReactNode }) {
 
 const styles = StyleSheet.create({
   hero: {
-    height: heroHeight,
     backgroundColor: white,
   },
   cover: {
@@ -256,6 +286,7 @@ const styles = StyleSheet.create({
     marginTop: 2,
     color: grey,
     fontSize: 13,
+    lineHeight: 18,
   },
   ratingChip: {
     marginTop: 6,
@@ -269,6 +300,7 @@ const styles = StyleSheet.create({
   ratingText: {
     color: ink,
     fontSize: 13,
+    lineHeight: 18,
     fontWeight: '800',
   },
   deliveryLine: {
@@ -288,6 +320,7 @@ const styles = StyleSheet.create({
   fact: {
     color: ink,
     fontSize: 13,
+    lineHeight: 18,
     fontWeight: '700',
   },
   separator: {
@@ -320,6 +353,7 @@ const styles = StyleSheet.create({
   plusText: {
     color: white,
     fontSize: 12,
+    lineHeight: 16,
     fontWeight: '900',
   },
   membershipText: {
@@ -327,11 +361,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     color: ink,
     fontSize: 13,
+    lineHeight: 18,
     fontWeight: '600',
   },
   join: {
     color: ink,
     fontSize: 13,
+    lineHeight: 18,
     fontWeight: '800',
     textDecorationLine: 'underline',
   },

@@ -9,6 +9,7 @@ export const priceStyles = StyleSheet.create({
   current: {
     color: accentRed,
     fontSize: 15,
+    lineHeight: 20,
     fontWeight: '900',
   },
   base: {
@@ -16,6 +17,7 @@ export const priceStyles = StyleSheet.create({
     marginStart: 6,
     color: grey,
     fontSize: 13,
+    lineHeight: 18,
     textDecorationLine: 'line-through',
   },
 });

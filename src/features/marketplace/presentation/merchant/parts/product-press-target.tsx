@@ -2,16 +2,12 @@ import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { MenuProduct } from '@/features/marketplace/domain/catalog-types';
-import { usd } from '@/features/marketplace/domain/money';
 import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
-
-/** The screen reader's name for a product: its name and the price it is sold at. */
-export function productLabel(product: MenuProduct): string {
-  return `${product.name}, ${usd(product.currentPriceCents)}`;
-}
 
 interface ProductPressTargetProps {
   readonly product: MenuProduct;
+  /** What a screen reader says for the whole row or card. */
+  readonly label: string;
   readonly pressedScale: number;
   readonly onPress: () => void;
   /** The outer box, for the caller's width. */
@@ -22,10 +18,11 @@ interface ProductPressTargetProps {
 
 /**
  * A product row or card: it opens the product when available; otherwise it neither reacts nor
- * shrinks.
+ * shrinks. It holds no other control: the favourite toggle is laid over it as a sibling.
  */
 export function ProductPressTarget({
   product,
+  label,
   pressedScale,
   onPress,
   style,
@@ -40,8 +37,8 @@ export function ProductPressTarget({
         onPress={available ? onPress : undefined}
         disabled={!available}
         accessibilityRole="button"
-        accessibilityLabel={productLabel(product)}
-        accessibilityState={{ disabled: !available }}
+        accessibilityLabel={label}
+        aria-disabled={!available}
       >
         {children}
       </Pressable>

@@ -9,7 +9,7 @@ import type { CartState } from '@/features/cart/domain/cart-state';
 import { usd } from '@/features/marketplace/domain/money';
 import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
 
-import { bottomBarFigures, bottomBarLabelText } from '../merchant-rules';
+import { bottomBarFigures, bottomBarLabelText, cappedFontScale } from '../merchant-rules';
 import { easeOutCubic } from './motion';
 import { PopTransition } from './pop-transition';
 import { lightGrey, peach, peachInk } from './tones';
@@ -29,7 +29,7 @@ export function RestaurantBottomBar({ cart, onOpenCart }: RestaurantBottomBarPro
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + 10 }]}>
       <View style={styles.strip}>
-        <MaterialIcons name="auto-awesome" size={16} color={peachInk} />
+        <MaterialIcons name="auto-awesome" size={16} color={peachInk} aria-hidden />
         <Text style={styles.stripText}>40% off up to $30.00</Text>
       </View>
       <ProgressLine progress={figures.progress} />
@@ -45,7 +45,9 @@ export function RestaurantBottomBar({ cart, onOpenCart }: RestaurantBottomBarPro
           >
             <View style={styles.count}>
               <PopTransition switchKey={String(cart.itemCount)} durationMs={280}>
-                <Text style={styles.countText}>{cart.itemCount}</Text>
+                <Text style={styles.countText} maxFontSizeMultiplier={cappedFontScale}>
+                  {cart.itemCount}
+                </Text>
               </PopTransition>
             </View>
             <Text style={styles.label} numberOfLines={1}>
