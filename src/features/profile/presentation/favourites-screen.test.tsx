@@ -228,9 +228,11 @@ test.each([
   openFavourites();
   await screen.findByText('Burger House');
 
-  const network = screen.queryByTestId('photo-network');
+  // The photo repeats the row's name, so screen readers skip it.
+  const hidden = { includeHiddenElements: true };
+  const network = screen.queryByTestId('photo-network', hidden);
   expect(network?.props.source).toEqual(uri === undefined ? undefined : [{ uri }]);
-  expect(screen.getByTestId('photo-mark')).toBeOnTheScreen();
+  expect(screen.getByTestId('photo-mark', hidden)).toBeOnTheScreen();
 });
 
 test('the page speaks Arabic, with the subtitle unchanged', async () => {
