@@ -104,6 +104,16 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
         ctx.now(),
       );
       catchUp();
+      if (ctx.faults.cutCheckoutsAfterCommit > 0) {
+        ctx.faults = {
+          ...ctx.faults,
+          cutCheckoutsAfterCommit: ctx.faults.cutCheckoutsAfterCommit - 1,
+        };
+        // The order stands; only its answer is lost on the way.
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      }
       const [order] = presentOrders(db, account.id, originOf(request), orderId);
       reply.code(replayed ? 200 : 201);
       if (replayed) reply.header('Idempotent-Replayed', 'true');

@@ -46,7 +46,7 @@ function open(
     isShown = () => true,
   }: { merchant?: MerchantSummary; isShown?: () => boolean } = {},
 ) {
-  let done!: Promise<void>;
+  let done!: Promise<boolean>;
   act(() => {
     done = customizeAndAddProductToCart({ merchant, product, isShown });
   });
