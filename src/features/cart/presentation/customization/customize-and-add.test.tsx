@@ -476,3 +476,76 @@ describe('in Arabic', () => {
     expect(cartProvider.getState().cart.merchant?.id).toBe(cedarGrill.id);
   });
 });
+
+describe('what the flow reports and allows', () => {
+  const salmonRoll = aProduct({ id: 99, name: 'Salmon roll' });
+
+  test('a second tap while the sheet is opening or open opens nothing and adds nothing', async () => {
+    renderInApp();
+    const product = aProduct({ name: 'Falafel wrap' });
+    const first = open(product);
+    // The second tap lands before the first sheet has drawn.
+    const second = open(product);
+    await expect(second.done).resolves.toBe(false);
+    expect(screen.getAllByTestId('product-customization-sheet')).toHaveLength(1);
+
+    await addAndWait();
+    await expect(first.done).resolves.toBe(true);
+    expect(cartLines()).toMatchObject([{ product: 'Falafel wrap', quantity: 1 }]);
+
+    // Once the flow has ended, the next tap opens the sheet again.
+    advance(300);
+    expect(screen.queryByTestId('product-customization-sheet')).toBeNull();
+    open(product);
+    expect(screen.getAllByTestId('product-customization-sheet')).toHaveLength(1);
+  });
+
+  test('option rows are inert during the "Added!" pause: the cart gets what was shown', async () => {
+    renderInApp();
+    const product = aProduct({
+      name: 'Falafel wrap',
+      variations: [
+        aVariation({ id: 1, name: 'Regular' }),
+        aVariation({ id: 2, name: 'Large', priceDeltaCents: 150 }),
+      ],
+      modifierGroups: [sauce],
+    });
+    const { done } = open(product);
+    press('radio', 'Regular');
+    press('radio', 'Garlic');
+    fireEvent.press(addButton());
+
+    press('radio', 'Large');
+    press('radio', 'Tahini');
+    expect(screen.getByRole('radio', { name: 'Regular' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Large' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Large' })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: 'Garlic' })).toBeChecked();
+
+    advance(420);
+    await act(() => done);
+    expect(cartLines()).toMatchObject([{ variation: 'Regular', modifiers: ['Garlic'] }]);
+  });
+
+  test.each([
+    ['an add to an empty cart', undefined, true],
+    ['replacing a three-item cart with one item', 'Replace', true],
+    ['keeping the other cart', 'Keep cart', false],
+  ])('%s reports %#', async (_name, answer, added) => {
+    if (answer !== undefined) {
+      cartProvider.getState().add({ merchant: noriLane, product: salmonRoll, quantity: 3 });
+    }
+    renderInApp();
+    const { done } = open(aProduct({ name: 'Falafel wrap' }));
+    await addAndWait();
+    if (answer !== undefined) press('button', answer);
+    await expect(done).resolves.toBe(added);
+  });
+
+  test('closing the sheet reports no add', async () => {
+    renderInApp();
+    const { done } = open(aProduct());
+    fireEvent.press(sheet().getByRole('button', { name: 'Close' }));
+    await expect(done).resolves.toBe(false);
+  });
+});
