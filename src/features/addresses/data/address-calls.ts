@@ -1,6 +1,7 @@
 import { apiClientProvider } from '@/core/network/api-client';
 import type { JsonObject } from '@/core/network/json';
 import { Endpoints } from '@/core/network/endpoints';
+import { plainProvider, type PlainProvider } from '@/core/state/plain-provider';
 
 import { addressOptionsOf, type AddressOption } from '../domain/address-options';
 
@@ -10,9 +11,14 @@ export interface AddressApi {
   post(path: string, data?: JsonObject): Promise<unknown>;
 }
 
+/** The add-address page talks to the API client itself; tests swap in a fake. */
+export const addressApiProvider: PlainProvider<AddressApi> = plainProvider<AddressApi>(() =>
+  apiClientProvider(),
+);
+
 /** The areas the marketplace delivers to, from its published locations. */
 export async function loadAddressOptions(
-  api: AddressApi = apiClientProvider(),
+  api: AddressApi = addressApiProvider(),
 ): Promise<AddressOption[]> {
   return addressOptionsOf(await api.get(Endpoints.locations));
 }
@@ -20,7 +26,7 @@ export async function loadAddressOptions(
 /** Saves a new address; the answer is not read. */
 export async function saveAddress(
   body: JsonObject,
-  api: AddressApi = apiClientProvider(),
+  api: AddressApi = addressApiProvider(),
 ): Promise<void> {
   await api.post(Endpoints.addresses, body);
 }
