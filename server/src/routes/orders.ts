@@ -109,9 +109,14 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
           ...ctx.faults,
           cutCheckoutsAfterCommit: ctx.faults.cutCheckoutsAfterCommit - 1,
         };
-        // The order stands; only its answer is lost on the way.
+        // The order stands; its answer breaks off after the first bytes. A connection closed
+        // before any byte would be retried by browsers on their own, hiding the loss.
         reply.hijack();
-        request.raw.socket.destroy();
+        const socket = request.raw.socket;
+        socket.write(
+          'HTTP/1.1 201 Created\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n{"success":',
+        );
+        socket.destroy();
         return reply;
       }
       const [order] = presentOrders(db, account.id, originOf(request), orderId);

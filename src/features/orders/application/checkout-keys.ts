@@ -1,4 +1,4 @@
-import { isTransient } from '@/core/network/api-error';
+import { ApiError } from '@/core/network/api-error';
 import { uuidV4 } from '@/core/platform/uuid';
 import type { CartState } from '@/features/cart/domain/cart-state';
 
@@ -10,6 +10,16 @@ export function checkoutFingerprint(cart: CartState, address: SavedAddress): str
     (line) => `${line.selectionKey}|${line.quantity}|${line.unitPriceCents}`,
   );
   return JSON.stringify([cart.merchant?.id ?? 0, address.id, address.contactPhone, lines]);
+}
+
+/**
+ * A failure that says nothing of the outcome: no status at all (the connection was lost, a time
+ * limit ran out), or a success status whose answer broke off. The order may exist all the same.
+ */
+export function isUnanswered(failure: unknown): boolean {
+  if (!(failure instanceof ApiError) || failure.kind === 'cancelled') return false;
+  const status = failure.status;
+  return status === undefined || (status >= 200 && status < 300);
 }
 
 /**
@@ -33,11 +43,9 @@ export class CheckoutKeys {
 
   /** Records how the checkout sent with `key` ended: an answer, or no answer at all. */
   settled(cart: CartState, address: SavedAddress, key: string, failure?: unknown): void {
-    // A connection lost or a time limit run out: the server may have committed the order.
-    this.unanswered =
-      failure !== undefined && isTransient(failure)
-        ? { fingerprint: checkoutFingerprint(cart, address), key }
-        : undefined;
+    this.unanswered = isUnanswered(failure)
+      ? { fingerprint: checkoutFingerprint(cart, address), key }
+      : undefined;
   }
 }
 
