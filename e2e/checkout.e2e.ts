@@ -1,8 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { createServer, type SorvaniServer } from '../server/src/app';
-import { api, Endpoints, newAccount, TestClient } from '../server/src/test-support/http';
 
+import {
+  addAddressFromCart,
+  arabic,
+  button,
+  chooseAndOpenCart,
+  english,
+  placedOrderId,
+  registerCustomer,
+  signIn,
+  statusChip,
+} from './checkout-steps';
 import { launchBrowser, openApp, screenshot } from './support/browser';
 import { appOrigin, webBuildDir } from './support/settings';
 
@@ -15,108 +25,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const slug = 'demo-shawarma-station';
-
-interface Texts {
-  readonly switchLanguage: boolean;
-  readonly addToCart: RegExp;
-  readonly addAddress: string;
-  readonly addAddressButton: string;
-  readonly area: string;
-  readonly street: string;
-  readonly phone: string;
-  readonly save: string;
-  readonly back: string;
-  readonly deliveryAddress: string;
-  readonly placeOrder: string;
-  readonly placed: (id: string) => string;
-  readonly unreachable: string;
-}
-
-const english: Texts = {
-  switchLanguage: false,
-  addToCart: /^Add to cart/,
-  addAddress: 'Add a delivery address',
-  addAddressButton: 'Add address',
-  area: 'Area',
-  street: 'Street',
-  phone: 'Contact phone',
-  save: 'Save address',
-  back: 'Back',
-  deliveryAddress: 'Delivery address',
-  placeOrder: 'Place cash order',
-  placed: (id) => `Order ${id} placed`,
-  unreachable: 'Unable to reach Sorvani. Check your connection and try again.',
-};
-
-const arabic: Texts = {
-  switchLanguage: true,
-  addToCart: /^أضف إلى السلة/,
-  addAddress: 'إضافة عنوان توصيل',
-  addAddressButton: 'إضافة عنوان',
-  area: 'المنطقة',
-  street: 'الشارع',
-  phone: 'هاتف التواصل',
-  save: 'حفظ العنوان',
-  back: 'رجوع',
-  deliveryAddress: 'عنوان التوصيل',
-  placeOrder: 'تأكيد الطلب النقدي',
-  placed: (id) => `تم إرسال الطلب ${id}`,
-  unreachable: english.unreachable,
-};
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
-
-/** A fresh customer, registered straight with the API the page talks to. */
-async function registerCustomer(origin: string) {
-  const account = newAccount({
-    email: `e2e-${Date.now()}-${Math.random().toString(16).slice(2, 8)}@example.com`,
-  });
-  const reply = await new TestClient(origin).post(api(Endpoints.register), account);
-  if (reply.status !== 201) throw new Error(`Registration failed: ${reply.text}`);
-  return account;
-}
-
-async function signIn(page: Page, account: { email: string; password: string }) {
-  await page.getByRole('textbox', { name: 'Email or phone', exact: true }).fill(account.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(account.password);
-  await button(page, 'Log in').click();
-  await page.waitForURL((url) => url.pathname === '/profile');
-}
-
-/** From the menu to the cart: a beef shawarma with double meat ($10.50). */
-async function chooseAndOpenCart(page: Page, texts: Texts) {
-  await page.goto(`${appOrigin}/merchant/${slug}`);
-  await button(page, 'Beef Shawarma, $7.50').click();
-  await page.getByRole('radio', { name: 'Double meat', exact: true }).click();
-  await button(page, texts.addToCart).click();
-  await page.getByTestId('product-customization-sheet').waitFor({ state: 'detached' });
-  await button(page, /\$10\.50$/).click();
-  await page.waitForURL((url) => url.pathname === '/cart');
-}
-
-async function addAddressFromCart(page: Page, texts: Texts) {
-  await button(page, texts.addAddress).click();
-  await page.waitForURL((url) => url.pathname === '/addresses');
-  await button(page, texts.addAddressButton).click();
-  await button(page, texts.area).click();
-  await page.getByRole('menuitem', { name: /^Achrafieh · / }).click();
-  await page.getByRole('textbox', { name: texts.street, exact: true }).fill('Rue Sursock');
-  await page.getByRole('textbox', { name: texts.phone, exact: true }).fill('+961 70 123 456');
-  await button(page, texts.save).click();
-  await page.getByText('+961 70 123 456', { exact: true }).waitFor();
-  await page.getByTestId('overlay-sheet').waitFor({ state: 'detached' });
-  await button(page, texts.back).click();
-  await page.waitForURL((url) => url.pathname === '/cart');
-  await button(page, texts.deliveryAddress).waitFor();
-}
-
-async function placedOrderId(page: Page): Promise<string> {
-  await page.waitForURL((url) => url.pathname === '/orders' && url.searchParams.has('placed'));
-  return new URL(page.url()).searchParams.get('placed') ?? '';
-}
 
 test.each([
   ['English', english],
@@ -139,7 +47,8 @@ test.each([
 
     const id = await placedOrderId(page);
     expect(id).toMatch(/^\d+$/);
-    await page.getByText(texts.placed(id), { exact: true }).waitFor();
+    await statusChip(page, texts.placedStatus).waitFor();
+    expect(await page.getByText('Shawarma Station', { exact: true }).isVisible()).toBe(true);
     await page.context().close();
   },
 );

@@ -64,7 +64,7 @@ export function OrderCard({ order }: { readonly order: CustomerOrder }) {
         <OrderProgress progress={info.progress} />
       </View>
       <View style={styles.statusRow}>
-        <Chip compact style={styles.chip} textStyle={styles.chipText}>
+        <Chip testID="order-status" compact style={styles.chip} textStyle={styles.chipText}>
           {t(info.english, info.arabic)}
         </Chip>
         <View style={styles.flex} />
