@@ -190,6 +190,11 @@ describe('the feedback sheet', () => {
   const comment = () => screen.getByLabelText('Your comment');
   const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit feedback' }));
   const reviews = () => api.requestsTo('POST', Endpoints.orderReview(91));
+  // The page runs on the router's fake clock: let the sheet's exit play out.
+  const sheetGone = () => {
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('How was Cedar Grill?')).toBeNull();
+  };
 
   async function openSheet(review?: object) {
     orders = [orderJson({ status: 'completed', review })];
@@ -244,7 +249,7 @@ describe('the feedback sheet', () => {
 
     expect(await screen.findByRole('button', { name: 'Edit feedback' })).toBeOnTheScreen();
     expect(reviews()[0]?.data).toEqual({ rating: 1, comment: 'Cold fries' });
-    await waitFor(() => expect(screen.queryByText('How was Cedar Grill?')).toBeNull());
+    sheetGone();
   });
 
   test('a failure keeps what was entered, and a second tap sends again', async () => {
@@ -265,7 +270,7 @@ describe('the feedback sheet', () => {
 
     submit();
     await waitFor(() => expect(reviews()).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByText('How was Cedar Grill?')).toBeNull());
+    sheetGone();
   });
 
   test('"Saving..." while the save runs; one that ends after a dismissal still refreshes', async () => {
@@ -277,7 +282,7 @@ describe('the feedback sheet', () => {
     expect(await screen.findByRole('button', { name: 'Saving...' })).toBeDisabled();
 
     fireEvent(screen.getByTestId('overlay-sheet'), 'requestClose');
-    await waitFor(() => expect(screen.queryByText('How was Cedar Grill?')).toBeNull());
+    sheetGone();
     const loadsBefore = orderLoads();
     orders = [orderJson({ status: 'completed', review: { id: 5, rating: 5, comment: 'Lovely' } })];
     await act(async () => held.resolve({ id: 5, rating: 5, comment: 'Lovely' }));

@@ -478,6 +478,14 @@ describe('in Arabic', () => {
 });
 
 describe('what the flow reports and allows', () => {
+  /** What the flow resolved to, its last steps run inside act. */
+  async function outcome(done: Promise<boolean>): Promise<boolean> {
+    let result = false;
+    await act(async () => {
+      result = await done;
+    });
+    return result;
+  }
   const salmonRoll = aProduct({ id: 99, name: 'Salmon roll' });
 
   test('a second tap while the sheet is opening or open opens nothing and adds nothing', async () => {
@@ -486,11 +494,11 @@ describe('what the flow reports and allows', () => {
     const first = open(product);
     // The second tap lands before the first sheet has drawn.
     const second = open(product);
-    await expect(second.done).resolves.toBe(false);
+    expect(await outcome(second.done)).toBe(false);
     expect(screen.getAllByTestId('product-customization-sheet')).toHaveLength(1);
 
     await addAndWait();
-    await expect(first.done).resolves.toBe(true);
+    expect(await outcome(first.done)).toBe(true);
     expect(cartLines()).toMatchObject([{ product: 'Falafel wrap', quantity: 1 }]);
 
     // Once the flow has ended, the next tap opens the sheet again.
@@ -539,13 +547,13 @@ describe('what the flow reports and allows', () => {
     const { done } = open(aProduct({ name: 'Falafel wrap' }));
     await addAndWait();
     if (answer !== undefined) press('button', answer);
-    await expect(done).resolves.toBe(added);
+    expect(await outcome(done)).toBe(added);
   });
 
   test('closing the sheet reports no add', async () => {
     renderInApp();
     const { done } = open(aProduct());
     fireEvent.press(sheet().getByRole('button', { name: 'Close' }));
-    await expect(done).resolves.toBe(false);
+    expect(await outcome(done)).toBe(false);
   });
 });
