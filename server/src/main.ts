@@ -23,6 +23,7 @@ const usage = `Usage: npx tsx server/src/main.ts [options]
   --failure-rate <0..1>    share of API requests answered 500
   --html-errors            answer errors as HTML pages
   --hang-path <path>       requests to this path are accepted and never answered
+  --cut-checkouts <n>      cut the connection of the next <n> checkouts after they are committed
   --no-seed                leave an empty database empty
   --quiet                  no request log
   --help                   this text
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
       'failure-rate': { type: 'string' },
       'html-errors': { type: 'boolean' },
       'hang-path': { type: 'string' },
+      'cut-checkouts': { type: 'string' },
       'no-seed': { type: 'boolean' },
       quiet: { type: 'boolean' },
       help: { type: 'boolean' },
@@ -88,6 +90,7 @@ async function main(): Promise<void> {
       failureRate: numberFlag('failure-rate', values['failure-rate'], 0, 1) ?? 0,
       htmlErrors: values['html-errors'] ?? false,
       hangPath: values['hang-path'] ?? null,
+      cutCheckoutsAfterCommit: numberFlag('cut-checkouts', values['cut-checkouts'], 0, 1000) ?? 0,
     },
     seed: !values['no-seed'],
     logger: !values.quiet,

@@ -21,6 +21,11 @@ export interface FaultOptions {
   htmlErrors: boolean;
   /** A path (without query) whose requests are accepted and never answered. */
   hangPath: string | null;
+  /**
+   * How many of the next checkouts have their connection cut once the order is committed, so
+   * the customer's app sees a lost answer for an order that exists.
+   */
+  cutCheckoutsAfterCommit: number;
 }
 
 export interface ServerOptions {
@@ -66,4 +71,5 @@ export const noFaults: FaultOptions = {
   failureRate: 0,
   htmlErrors: false,
   hangPath: null,
+  cutCheckoutsAfterCommit: 0,
 };

@@ -12,11 +12,14 @@ import { queryClientProvider } from '@/core/state/query-client';
 import { AppTheme } from '@/core/theme/app-theme';
 import { white } from '@/core/theme/palette';
 import { paperSettings } from '@/core/theme/paper-settings';
+import { startCartStorage } from '@/features/cart/application/cart-storage';
 import { ForceUpdateGate } from '@/features/settings/presentation/force-update-gate';
 import { OverlayHost } from '@/shared/widgets/overlays';
 
 // Before the first render, so the very first frame already has the app's own direction.
 installLiveDirection();
+// As early as possible: the cart page and the cart bars show the restored cart.
+startCartStorage();
 
 /** The root: providers, theme, reading direction, and the gate around every routed page. */
 export function SorvaniApp() {

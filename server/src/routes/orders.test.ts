@@ -279,6 +279,22 @@ describe('checkout', () => {
     expect((await client.get<OrderJson[]>(api(Endpoints.orders))).body.data).toHaveLength(1);
   });
 
+  test('the cut-after-commit fault drops the answer of a committed checkout, once', async () => {
+    const { client, addressId } = await customerWithAddress(t);
+    const body = checkoutBody(bayt.id, addressId, [grillLine()]);
+    const key = freshKey();
+    t.server.setFaults({ cutCheckoutsAfterCommit: 1 });
+    await expect(checkout(client, body, key)).rejects.toThrow();
+    const placed = (await client.get<OrderJson[]>(api(Endpoints.orders))).body.data;
+    expect(placed).toHaveLength(1);
+
+    // The repeat with the same key is answered with the order the lost answer was about.
+    const replay = await checkout(client, body, key);
+    expect(replay.status).toBe(200);
+    expect(replay.body.data.id).toBe(placed[0]?.id);
+    expect((await client.get<OrderJson[]>(api(Endpoints.orders))).body.data).toHaveLength(1);
+  });
+
   test('the same key with another body is refused with 409', async () => {
     const { client, addressId } = await customerWithAddress(t);
     const key = freshKey();

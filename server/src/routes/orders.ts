@@ -104,6 +104,21 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
         ctx.now(),
       );
       catchUp();
+      if (ctx.faults.cutCheckoutsAfterCommit > 0) {
+        ctx.faults = {
+          ...ctx.faults,
+          cutCheckoutsAfterCommit: ctx.faults.cutCheckoutsAfterCommit - 1,
+        };
+        // The order stands; its answer breaks off after the first bytes. A connection closed
+        // before any byte would be retried by browsers on their own, hiding the loss.
+        reply.hijack();
+        const socket = request.raw.socket;
+        socket.write(
+          'HTTP/1.1 201 Created\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n{"success":',
+        );
+        socket.destroy();
+        return reply;
+      }
       const [order] = presentOrders(db, account.id, originOf(request), orderId);
       reply.code(replayed ? 200 : 201);
       if (replayed) reply.header('Idempotent-Replayed', 'true');

@@ -18,3 +18,24 @@ export function returnToForeground(): void {
 export function foregroundListenerCount(): number {
   return listeners.size;
 }
+
+const changeListeners = new Set<(inForeground: boolean) => void>();
+let foreground = true;
+
+export function isInForeground(): boolean {
+  return foreground;
+}
+
+export function onForegroundChange(listener: (inForeground: boolean) => void): () => void {
+  const entry = (now: boolean) => listener(now);
+  changeListeners.add(entry);
+  return () => changeListeners.delete(entry);
+}
+
+/** Sends the app to the background (false) or brings it back (true), telling every listener. */
+export function setForeground(now: boolean): void {
+  if (now === foreground) return;
+  foreground = now;
+  for (const listener of [...changeListeners]) listener(now);
+  if (now) returnToForeground();
+}

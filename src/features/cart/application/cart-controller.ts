@@ -50,8 +50,8 @@ export function createCartStore(): CartProvider {
 }
 
 /**
- * The app's cart, in memory only: empty at every start, never stored, untouched by signing in
- * or out. Components select the slice they draw (`cartProvider((s) => s.cart.itemCount)`);
+ * The app's cart, untouched by signing in or out; `startCartStorage` keeps a copy on the device
+ * so it survives a restart. Components select the slice they draw (`cartProvider((s) => s.cart.itemCount)`);
  * code outside React uses `cartProvider.getState()`.
  */
 export const cartProvider: CartProvider = createCartStore();

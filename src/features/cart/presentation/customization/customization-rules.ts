@@ -103,6 +103,8 @@ export function customizationReducer(
   state: CustomizationState,
   action: CustomizationAction,
 ): CustomizationState {
+  // The selection was taken when "Add to cart" was pressed; nothing changes it afterwards.
+  if (state.adding && action.type !== 'start-adding') return state;
   switch (action.type) {
     case 'select-variation':
       return { ...state, variation: action.variation, problem: undefined };

@@ -46,7 +46,7 @@ function open(
     isShown = () => true,
   }: { merchant?: MerchantSummary; isShown?: () => boolean } = {},
 ) {
-  let done!: Promise<void>;
+  let done!: Promise<boolean>;
   act(() => {
     done = customizeAndAddProductToCart({ merchant, product, isShown });
   });
@@ -475,5 +475,86 @@ describe('in Arabic', () => {
     await act(() => done);
 
     expect(cartProvider.getState().cart.merchant?.id).toBe(cedarGrill.id);
+  });
+});
+
+describe('what the flow reports and allows', () => {
+  /** What the flow resolved to, its last steps run inside act. */
+  async function outcome(done: Promise<boolean>): Promise<boolean> {
+    let result = false;
+    await act(async () => {
+      result = await done;
+    });
+    return result;
+  }
+  const salmonRoll = aProduct({ id: 99, name: 'Salmon roll' });
+
+  test('a second tap while the sheet is opening or open opens nothing and adds nothing', async () => {
+    renderInApp();
+    const product = aProduct({ name: 'Falafel wrap' });
+    const first = open(product);
+    // The second tap lands before the first sheet has drawn.
+    const second = open(product);
+    expect(await outcome(second.done)).toBe(false);
+    expect(screen.getAllByTestId('product-customization-sheet')).toHaveLength(1);
+
+    await addAndWait();
+    expect(await outcome(first.done)).toBe(true);
+    expect(cartLines()).toMatchObject([{ product: 'Falafel wrap', quantity: 1 }]);
+
+    // Once the flow has ended, the next tap opens the sheet again.
+    advance(300);
+    expect(screen.queryByTestId('product-customization-sheet')).toBeNull();
+    open(product);
+    expect(screen.getAllByTestId('product-customization-sheet')).toHaveLength(1);
+  });
+
+  test('option rows are inert during the "Added!" pause: the cart gets what was shown', async () => {
+    renderInApp();
+    const product = aProduct({
+      name: 'Falafel wrap',
+      variations: [
+        aVariation({ id: 1, name: 'Regular' }),
+        aVariation({ id: 2, name: 'Large', priceDeltaCents: 150 }),
+      ],
+      modifierGroups: [sauce],
+    });
+    const { done } = open(product);
+    press('radio', 'Regular');
+    press('radio', 'Garlic');
+    fireEvent.press(addButton());
+
+    press('radio', 'Large');
+    press('radio', 'Tahini');
+    expect(screen.getByRole('radio', { name: 'Regular' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Large' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Large' })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: 'Garlic' })).toBeChecked();
+
+    advance(420);
+    await act(() => done);
+    expect(cartLines()).toMatchObject([{ variation: 'Regular', modifiers: ['Garlic'] }]);
+  });
+
+  test.each([
+    ['an add to an empty cart', undefined, true],
+    ['replacing a three-item cart with one item', 'Replace', true],
+    ['keeping the other cart', 'Keep cart', false],
+  ])('%s reports %#', async (_name, answer, added) => {
+    if (answer !== undefined) {
+      cartProvider.getState().add({ merchant: noriLane, product: salmonRoll, quantity: 3 });
+    }
+    renderInApp();
+    const { done } = open(aProduct({ name: 'Falafel wrap' }));
+    await addAndWait();
+    if (answer !== undefined) press('button', answer);
+    expect(await outcome(done)).toBe(added);
+  });
+
+  test('closing the sheet reports no add', async () => {
+    renderInApp();
+    const { done } = open(aProduct());
+    fireEvent.press(sheet().getByRole('button', { name: 'Close' }));
+    expect(await outcome(done)).toBe(false);
   });
 });

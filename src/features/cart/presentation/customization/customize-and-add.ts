@@ -31,16 +31,33 @@ const sheetOptions: SheetOptions = {
 const text = (english: string, arabic: string) =>
   t(localeProvider.getState().locale, english, arabic);
 
+// Set from the tap until the flow ends. The sheet's window appears a frame or more after the
+// press, so a second tap meanwhile would otherwise open a second sheet and add twice.
+let flowRunning = false;
+
+/** Whether a product flow holds the screen: further taps on products are ignored meanwhile. */
+export function isCustomizationOpen(): boolean {
+  return flowRunning;
+}
+
 /**
  * The one way a product reaches the cart: the customization sheet, then, when the cart holds
- * another merchant's products, the question whether to replace them. Callers that react to a
- * completed add compare the cart's `itemCount` before and after.
+ * another merchant's products, the question whether to replace them. Resolves to whether the
+ * product was added. While one flow runs, another call does nothing and resolves to false.
  */
-export async function customizeAndAddProductToCart({
-  merchant,
-  product,
-  isShown,
-}: CustomizeAndAddRequest): Promise<void> {
+export async function customizeAndAddProductToCart(
+  request: CustomizeAndAddRequest,
+): Promise<boolean> {
+  if (flowRunning) return false;
+  flowRunning = true;
+  try {
+    return await runFlow(request);
+  } finally {
+    flowRunning = false;
+  }
+}
+
+async function runFlow({ merchant, product, isShown }: CustomizeAndAddRequest): Promise<boolean> {
   const selection = await showSheet<ProductSelection>(
     ({ close }) =>
       createElement(ProductCustomizationSheet, {
@@ -50,7 +67,7 @@ export async function customizeAndAddProductToCart({
       }),
     sheetOptions,
   );
-  if (selection === undefined || !isShown()) return;
+  if (selection === undefined || !isShown()) return false;
 
   let replace = false;
   if (cartProvider.getState().conflictsWith(merchant)) {
@@ -63,7 +80,7 @@ export async function customizeAndAddProductToCart({
       cancelLabel: text('Keep cart', 'الاحتفاظ بالسلة'),
       confirmLabel: text('Replace', 'استبدال'),
     });
-    if (!replace) return;
+    if (!replace) return false;
   }
 
   // The customer has answered; the add stands even if the calling view went meanwhile.
@@ -77,4 +94,5 @@ export async function customizeAndAddProductToCart({
     replace,
   });
   if (isShown()) showMessage(text('Added to cart', 'تمت الإضافة إلى السلة'), addedMessageMs);
+  return true;
 }

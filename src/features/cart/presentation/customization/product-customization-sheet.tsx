@@ -133,6 +133,7 @@ export function ProductCustomizationSheet({
                     priceText={variationPriceText(product, variation)}
                     selected={state.variation?.id === variation.id}
                     radio
+                    disabled={state.adding}
                     onPress={() => dispatch({ type: 'select-variation', variation })}
                   />
                 </View>
@@ -154,6 +155,7 @@ export function ProductCustomizationSheet({
                     priceText={modifierPriceText(modifier)}
                     selected={state.selectedIds.has(modifier.id)}
                     radio={group.maximumSelections === 1}
+                    disabled={state.adding}
                     onPress={() => dispatch({ type: 'toggle-modifier', group, modifier })}
                   />
                 </View>

@@ -243,13 +243,14 @@ describe('offers', () => {
     openHome([noriLane]);
     const add = await screen.findByTestId('offer-add-41');
 
-    customize.mockImplementationOnce(async () => {});
+    customize.mockImplementationOnce(async () => false);
     await act(async () => fireEvent.press(add));
     expect(screen.queryByTestId('product-added-mark')).toBeNull();
 
     jest.useFakeTimers();
     customize.mockImplementationOnce(async ({ merchant, product }) => {
       cartProvider.getState().add({ merchant, product, quantity: 1 });
+      return true;
     });
     await act(async () => fireEvent.press(add));
     expect(within(add).getByTestId('product-added-mark')).toBeOnTheScreen();

@@ -172,7 +172,7 @@ describe('searching and filtering', () => {
       ),
     ).toBeOnTheScreen();
 
-    customize.mockResolvedValue(undefined);
+    customize.mockResolvedValue(false);
     fireEvent.press(soldOut);
     expect(customize).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: /^Drinks, Ayran/ }));

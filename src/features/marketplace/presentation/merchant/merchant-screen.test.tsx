@@ -80,6 +80,7 @@ function sheetAnswers(quantity: number) {
   customize.mockImplementationOnce(async ({ merchant, product }) => {
     await answer.promise;
     if (quantity > 0) cartProvider.getState().add({ merchant, product, quantity });
+    return quantity > 0;
   });
   return answer;
 }

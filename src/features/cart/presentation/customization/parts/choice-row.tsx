@@ -15,6 +15,8 @@ interface ChoiceRowProps {
   /** A radio button for one-choice groups, a check box otherwise. */
   readonly radio: boolean;
   readonly onPress: () => void;
+  /** Inert, as during the pause before the sheet closes with what was already taken. */
+  readonly disabled?: boolean;
 }
 
 const selectedBackground = withAlpha(brandGreen, 0.08);
@@ -22,7 +24,14 @@ const clearBackground = withAlpha(brandGreen, 0);
 const softInk = withAlpha(ink, 0.82);
 
 /** One choice of a card: label, price and indicator, tinted green while chosen. */
-export function ChoiceRow({ label, priceText, selected, radio, onPress }: ChoiceRowProps) {
+export function ChoiceRow({
+  label,
+  priceText,
+  selected,
+  radio,
+  onPress,
+  disabled = false,
+}: ChoiceRowProps) {
   const theme = useTheme();
   const priceId = useId();
   const target = selected ? 1 : 0;
@@ -73,7 +82,7 @@ export function ChoiceRow({ label, priceText, selected, radio, onPress }: Choice
   });
 
   return (
-    <AnimatedTapScale pressedScale={0.98}>
+    <AnimatedTapScale pressedScale={0.98} enabled={!disabled}>
       <Pressable
         accessibilityRole={radio ? 'radio' : 'checkbox'}
         accessibilityLabel={label}
@@ -81,7 +90,9 @@ export function ChoiceRow({ label, priceText, selected, radio, onPress }: Choice
         accessibilityValue={priceText !== undefined ? { text: priceText } : undefined}
         aria-describedby={priceText !== undefined ? priceId : undefined}
         aria-checked={selected}
-        onPress={onPress}
+        accessibilityState={{ checked: selected, selected, disabled }}
+        disabled={disabled}
+        onPress={disabled ? undefined : onPress}
       >
         <Animated.View
           style={[

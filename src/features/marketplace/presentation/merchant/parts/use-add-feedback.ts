@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { cartProvider } from '@/features/cart/application/cart-controller';
 import { customizeAndAddProductToCart } from '@/features/cart/presentation/customization/customize-and-add';
 import type { MenuProduct, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 import { useIsShown } from '@/shared/hooks/use-is-shown';
@@ -9,7 +8,7 @@ import { useIsShown } from '@/shared/hooks/use-is-shown';
 export const justAddedMs = 900;
 
 export interface AddFeedback {
-  /** Set from a completed add that raised the cart's count until 900 ms after the latest one. */
+  /** Set from a completed add until 900 ms after the latest one. */
   readonly justAdded: boolean;
   /** Opens the product's sheet and marks the add once it lands in the cart. */
   readonly openProduct: () => void;
@@ -35,9 +34,9 @@ export function useAddFeedback(merchant: MerchantSummary, product: MenuProduct):
 
   const openProduct = useCallback(() => {
     const isShown = () => shown.current;
-    const before = cartProvider.getState().cart.itemCount;
-    void customizeAndAddProductToCart({ merchant, product, isShown }).then(() => {
-      if (!isShown() || cartProvider.getState().cart.itemCount <= before) return;
+    // The flow says whether it added: a replaced cart can hold fewer items than before.
+    void customizeAndAddProductToCart({ merchant, product, isShown }).then((added) => {
+      if (!isShown() || !added) return;
       generation.current += 1;
       const mine = generation.current;
       setJustAdded(true);

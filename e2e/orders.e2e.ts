@@ -1,0 +1,101 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { createServer, type SorvaniServer } from '../server/src/app';
+
+import {
+  addAddressFromCart,
+  arabic,
+  button,
+  chooseAndOpenCart,
+  english,
+  placedOrderId,
+  registerCustomer,
+  signIn,
+  statusChip,
+  type Texts,
+} from './checkout-steps';
+import { launchBrowser, openApp, screenshot } from './support/browser';
+import { appOrigin, repoRoot, webBuildDir } from './support/settings';
+
+let browser: Browser;
+let own: SorvaniServer;
+let dataDir: string;
+let databasePath: string;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  // A database file, so the operator's command can move the order as it would in production.
+  dataDir = mkdtempSync(path.join(tmpdir(), 'sorvani-orders-e2e-'));
+  databasePath = path.join(dataDir, 'marketplace.db');
+  own = await createServer({ port: 0, databasePath, webRoot: webBuildDir });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await own?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+function operator(...args: string[]): string {
+  return execFileSync('npx', ['tsx', 'server/src/operator.ts', ...args, '--db', databasePath], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+  });
+}
+
+const reviewOf = (orderId: string) =>
+  own.db.prepare('SELECT rating, comment FROM reviews WHERE order_id = ?').get(Number(orderId)) as
+    { rating: number; comment: string } | undefined;
+
+test.each<[string, Texts]>([
+  ['English', english],
+  ['Arabic', arabic],
+])('in %s an order moves on by itself, is received, rated and re-rated', async (name, texts) => {
+  const account = await registerCustomer(own.url);
+  const page = await openApp(browser, '/login');
+  // The build calls the shared host; this page's API calls go to the one the operator moves.
+  await page.route(`${appOrigin}/api/**`, (route) =>
+    route.continue({ url: route.request().url().replace(appOrigin, own.url) }),
+  );
+  await signIn(page, account);
+  if (texts.switchLanguage) {
+    await button(page, 'Switch to Arabic').click();
+    await page.getByText('EN', { exact: true }).waitFor();
+  }
+  await chooseAndOpenCart(page, texts);
+  await addAddressFromCart(page, texts);
+  await button(page, texts.placeOrder).click();
+  const id = await placedOrderId(page);
+  await statusChip(page, texts.placedStatus).waitFor();
+
+  operator('set-status', id, 'with_driver');
+  // No pull and no reload: the open page asks again by itself within 20 seconds.
+  await statusChip(page, texts.onTheWay).waitFor({ timeout: 30_000 });
+  await screenshot(page, `orders-on-the-way-${name.toLowerCase()}`);
+
+  await button(page, texts.received).click();
+  await statusChip(page, texts.delivered).waitFor();
+
+  await button(page, texts.rate).click();
+  await button(page, texts.star(4)).click();
+  await page.getByRole('textbox', { name: texts.comment, exact: true }).fill('Great wraps');
+  await button(page, texts.submitFeedback).click();
+  await button(page, texts.editFeedback).waitFor();
+  await page.getByTestId('overlay-sheet').waitFor({ state: 'detached' });
+  expect(reviewOf(id)).toEqual({ rating: 4, comment: 'Great wraps' });
+
+  await button(page, texts.editFeedback).click();
+  const field = page.getByRole('textbox', { name: texts.comment, exact: true });
+  expect(await field.inputValue()).toBe('Great wraps');
+  await button(page, texts.star(2)).click();
+  await field.fill('  Wraps were cold this time  ');
+  await button(page, texts.submitFeedback).click();
+  await page.getByTestId('overlay-sheet').waitFor({ state: 'detached' });
+  expect(reviewOf(id)).toEqual({ rating: 2, comment: 'Wraps were cold this time' });
+  await page.context().close();
+});

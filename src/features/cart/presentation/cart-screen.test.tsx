@@ -1,0 +1,283 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { localeProvider } from '@/core/l10n/locale-controller';
+import { Endpoints } from '@/core/network/endpoints';
+import { resetUuids } from '@/core/platform/testing/sequential-uuid';
+import { pop, push } from '@/core/routing/navigation';
+import { Routes } from '@/core/routing/routes';
+import { TestProviders } from '@/core/routing/test-support/test-layout';
+import { createQueryClient } from '@/core/state/query-client';
+import { customerScope } from '@/core/state/customer-query-key';
+import { resetSession } from '@/features/auth/application/session-provider';
+import { apiRefusal, deferred, FakeAuthApi } from '@/features/auth/test-support/fake-auth-api';
+import { installFakeSession } from '@/features/auth/test-support/session-fixtures';
+import { cartProvider, resetCartProvider } from '@/features/cart/application/cart-controller';
+import {
+  aMerchant,
+  aModifier,
+  aProduct,
+  aVariation,
+} from '@/features/cart/test-support/catalog-builders';
+import { orderRepositoryProvider } from '@/features/orders/data/order-providers';
+import { OrderRepository } from '@/features/orders/data/order-repository';
+import { FakeOrderApi, orderJson } from '@/features/orders/test-support/fake-order-api';
+import { OverlayHost, resetMessages, resetOverlays } from '@/shared/widgets/overlays';
+
+import { CartScreen } from './cart-screen';
+
+jest.mock('@/core/platform/uuid', () =>
+  jest.requireActual('@/core/platform/testing/sequential-uuid'),
+);
+
+const grill = aMerchant({
+  id: 3,
+  slug: 'cedar-grill',
+  name: 'Cedar Grill',
+  minimumOrderCents: 1500,
+});
+const wrap = aProduct({ id: 12, name: 'Falafel wrap', currentPriceCents: 600 });
+const home = { id: 41, label: 'Home', contact_phone: '+961 70 1' };
+const work = { id: 42, label: 'Work', contact_phone: '+961 70 2' };
+
+const page = (name: string) =>
+  function Page() {
+    return <Text>{`${name} page`}</Text>;
+  };
+
+function OrdersProbe() {
+  const { placed } = useLocalSearchParams<{ placed?: string }>();
+  return <Text>{`orders page, placed ${placed ?? 'none'}`}</Text>;
+}
+
+let client: QueryClient;
+let api: FakeOrderApi;
+
+function Layout() {
+  return (
+    <QueryClientProvider client={client}>
+      <TestProviders>
+        <Stack screenOptions={{ headerShown: false }} />
+        <OverlayHost />
+      </TestProviders>
+    </QueryClientProvider>
+  );
+}
+
+/** Opens the cart page over the home page, signed in or not, with the addresses answered. */
+async function openCart({
+  signedIn = true,
+  addresses = () => [home, work] as unknown,
+}: { signedIn?: boolean; addresses?: () => unknown } = {}) {
+  installFakeSession(new FakeAuthApi(signedIn ? 'tok' : null));
+  api.answer('GET', Endpoints.addresses, addresses);
+  renderRouter(
+    {
+      _layout: Layout,
+      index: page('home'),
+      cart: CartScreen,
+      login: page('login'),
+      addresses: page('addresses'),
+      orders: OrdersProbe,
+      'merchant/[slug]/index': page('merchant'),
+    },
+    { initialUrl: Routes.home },
+  );
+  await screen.findByText('home page');
+  act(() => push(Routes.cart));
+  await screen.findByText('Items subtotal');
+}
+
+function fillCart(units: number, product = wrap) {
+  cartProvider.getState().add({ merchant: grill, product, quantity: units });
+}
+
+const orderButton = (name: string) => screen.getByRole('button', { name });
+const addressRequests = () => api.requestsTo('GET', Endpoints.addresses).length;
+const untilAddressesShown = () => screen.findByRole('button', { name: 'Delivery address' });
+
+beforeEach(() => {
+  localeProvider.setState({ locale: 'en' });
+  resetCartProvider();
+  resetUuids();
+  client = createQueryClient();
+  // Failures are final at once here; the retry schedule has tests of its own.
+  client.setQueryDefaults(customerScope, { retry: false });
+  api = new FakeOrderApi();
+  orderRepositoryProvider.override(new OrderRepository(api));
+});
+
+afterEach(() => {
+  resetOverlays();
+  resetMessages();
+  resetSession();
+  orderRepositoryProvider.override(undefined);
+  client.clear();
+});
+
+describe('the minimum order', () => {
+  test.each([
+    [
+      'signed out, below the minimum',
+      false,
+      2,
+      'Log in to checkout',
+      'Add $3.00 to reach the minimum order.',
+    ],
+    [
+      'signed in, below the minimum',
+      true,
+      2,
+      'Place cash order',
+      'Add $3.00 to reach the minimum order.',
+    ],
+    ['signed in, exactly the minimum', true, 3, 'Place cash order', undefined],
+    ['signed out, above the minimum', false, 4, 'Log in to checkout', undefined],
+  ])('%s', async (_name, signedIn, units, label, box) => {
+    fillCart(units);
+    await openCart({ signedIn });
+    if (box === undefined) {
+      expect(screen.queryByTestId('cart-shortfall')).toBeNull();
+      expect(orderButton(label)).toBeEnabled();
+    } else {
+      expect(screen.getByText(box)).toBeOnTheScreen();
+      expect(orderButton(label)).toBeDisabled();
+    }
+  });
+});
+
+test('a line shows its total, its choices and notes; minus at 1 empties the cart', async () => {
+  const large = aVariation({ id: 5, name: 'Large', priceDeltaCents: 200 });
+  const cheese = aModifier({ id: 3, name: 'Cheese', priceCents: 100 });
+  const olives = aModifier({ id: 4, name: 'Olives', priceCents: 0 });
+  cartProvider.getState().add({
+    merchant: aMerchant({ ...grill, minimumOrderCents: 0 }),
+    product: wrap,
+    variation: large,
+    modifiers: [cheese, olives],
+    notes: 'No onions',
+    quantity: 1,
+  });
+  await openCart({ signedIn: false });
+  expect(screen.getByText('Cedar Grill')).toBeOnTheScreen();
+  // The line's total, and the subtotal of its one line.
+  expect(screen.getAllByText('$9.00')).toHaveLength(2);
+  expect(screen.getByText('Large · Cheese · Olives')).toBeOnTheScreen();
+  expect(screen.getByText('No onions')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Add one Falafel wrap' }));
+  expect(screen.getAllByText('$18.00')).toHaveLength(2);
+  fireEvent.press(screen.getByRole('button', { name: 'Remove one Falafel wrap' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Remove one Falafel wrap' }));
+  expect(await screen.findByText('Your cart is empty')).toBeOnTheScreen();
+  expect(screen.getByText('Your cart')).toBeOnTheScreen();
+});
+
+test('signed out: no address is asked for and the button leads to the login page', async () => {
+  fillCart(3);
+  await openCart({ signedIn: false });
+  expect(screen.queryByRole('button', { name: 'Delivery address' })).toBeNull();
+  fireEvent.press(orderButton('Log in to checkout'));
+  expect(await screen.findByText('login page')).toBeOnTheScreen();
+  expect(addressRequests()).toBe(0);
+  expect(cartProvider.getState().cart.itemCount).toBe(3);
+});
+
+test('no saved address: the add button, and the order button asks for an address first', async () => {
+  fillCart(3);
+  await openCart({ addresses: () => [] });
+  expect(await screen.findByRole('button', { name: 'Add a delivery address' })).toBeOnTheScreen();
+  fireEvent.press(orderButton('Place cash order'));
+  expect(screen.getByText('Add a delivery address first.')).toBeOnTheScreen();
+  expect(api.requestsTo('POST', Endpoints.checkout)).toHaveLength(0);
+});
+
+test('the first address is chosen without a tap; a placed order empties the cart and opens the orders page', async () => {
+  fillCart(3);
+  await openCart();
+  expect(await untilAddressesShown()).toHaveAccessibilityValue({ text: 'Home' });
+  const invalidate = jest.spyOn(client, 'invalidateQueries');
+  api.answer('POST', Endpoints.checkout, () => orderJson({ id: 91 }));
+
+  fireEvent.press(orderButton('Place cash order'));
+  expect(await screen.findByText('orders page, placed 91')).toBeOnTheScreen();
+  const [sent] = api.requestsTo('POST', Endpoints.checkout);
+  expect(sent?.data).toMatchObject({ address_id: 41, contact_phone: '+961 70 1' });
+  expect(sent?.headers).toEqual({ 'Idempotency-Key': '00000000-0000-4000-8000-000000000001' });
+  expect(cartProvider.getState().cart.isEmpty).toBe(true);
+  expect(invalidate).toHaveBeenCalledWith({ queryKey: ['customer', 'orders'] });
+});
+
+test('a refused checkout keeps the cart and the address, and the button works again', async () => {
+  fillCart(3);
+  await openCart();
+  await untilAddressesShown();
+  const held = deferred<unknown>();
+  api.answer('POST', Endpoints.checkout, () => held.promise);
+
+  fireEvent.press(orderButton('Place cash order'));
+  await waitFor(() => expect(orderButton('Place cash order')).toBeDisabled());
+  // A second tap while the first runs sends nothing.
+  fireEvent.press(orderButton('Place cash order'));
+  await act(async () => held.reject(apiRefusal(422, 'Prices changed. Review your cart.')));
+
+  expect(await screen.findByText('Prices changed. Review your cart.')).toBeOnTheScreen();
+  expect(cartProvider.getState().cart.itemCount).toBe(3);
+  expect(screen.getByRole('button', { name: 'Delivery address' })).toHaveAccessibilityValue({
+    text: 'Home',
+  });
+  expect(orderButton('Place cash order')).toBeEnabled();
+  api.answer('POST', Endpoints.checkout, () => orderJson({ id: 92 }));
+  fireEvent.press(orderButton('Place cash order'));
+  expect(await screen.findByText('orders page, placed 92')).toBeOnTheScreen();
+  const keys = api
+    .requestsTo('POST', Endpoints.checkout)
+    .map((r) => r.headers?.['Idempotency-Key']);
+  // An answered refusal ends the key: the next attempt is a new order.
+  expect(keys).toHaveLength(2);
+  expect(new Set(keys).size).toBe(2);
+});
+
+test('a failed address list shows its error with Retry, not the add button', async () => {
+  fillCart(3);
+  let attempt = 0;
+  await openCart({
+    addresses: () => {
+      attempt += 1;
+      if (attempt === 1) throw apiRefusal(500, 'The marketplace is having trouble.');
+      return [work];
+    },
+  });
+  expect(await screen.findByText('The marketplace is having trouble.')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Add a delivery address' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(await untilAddressesShown()).toHaveAccessibilityValue({ text: 'Work' });
+});
+
+test('quantity taps ask for no addresses; coming back to the page asks again', async () => {
+  fillCart(3);
+  await openCart();
+  await untilAddressesShown();
+  expect(addressRequests()).toBe(1);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Add one Falafel wrap' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Add one Falafel wrap' }));
+  expect(screen.getAllByText('$30.00')).toHaveLength(2);
+  expect(addressRequests()).toBe(1);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Delivery address' }));
+  fireEvent.press(await screen.findByRole('menuitem', { name: 'Work' }));
+  expect(screen.getByRole('button', { name: 'Delivery address' })).toHaveAccessibilityValue({
+    text: 'Work',
+  });
+  expect(addressRequests()).toBe(1);
+
+  act(() => push(Routes.addresses));
+  await screen.findByText('addresses page');
+  act(() => pop());
+  await waitFor(() => expect(addressRequests()).toBe(2));
+  // The customer's choice stays across the new list.
+  expect(await untilAddressesShown()).toHaveAccessibilityValue({ text: 'Work' });
+});

@@ -1,0 +1,198 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Chip } from 'react-native-paper';
+
+import { useStrings } from '@/core/l10n/use-strings';
+import { readableApiError } from '@/core/network/api-error';
+import { brandGreen, hairline, ink } from '@/core/theme/palette';
+import { shared } from '@/core/theme/styles';
+import { usd } from '@/features/marketplace/domain/money';
+import { useIsShown } from '@/shared/hooks/use-is-shown';
+import { showMessage } from '@/shared/widgets/overlays';
+
+import { orderRepositoryProvider, ordersProvider } from '../../data/order-providers';
+import type { CustomerOrder } from '../../domain/order-records';
+import { orderStatusInfo } from '../../domain/order-status';
+import { openFeedbackSheet } from '../feedback-sheet';
+
+const grey = 'rgba(0, 0, 0, 0.54)';
+const captionGrey = 'rgba(0, 0, 0, 0.45)';
+
+/** "2× Burger · 1× Fries". */
+export function itemsText(order: CustomerOrder): string {
+  return order.items.map((item) => `${item.quantity}× ${item.name}`).join(' · ');
+}
+
+/** One order: merchant and total, number, items, progress, status and its action. */
+export function OrderCard({ order }: { readonly order: CustomerOrder }) {
+  const { t } = useStrings();
+  const client = useQueryClient();
+  const shown = useIsShown();
+  // Taps while the call runs send nothing: a second call would be refused after the first
+  // succeeded, and show an error for an action that worked.
+  const receiving = useRef(false);
+  const info = orderStatusInfo(order.status);
+  const items = itemsText(order);
+
+  const received = async () => {
+    if (receiving.current) return;
+    receiving.current = true;
+    try {
+      await orderRepositoryProvider().received(order.id);
+      void client.invalidateQueries({ queryKey: ordersProvider().queryKey });
+    } catch (failure) {
+      if (shown.current) showMessage(readableApiError(failure));
+    } finally {
+      receiving.current = false;
+    }
+  };
+
+  return (
+    <View style={[shared.card, styles.card]}>
+      <View style={styles.headline}>
+        <Text style={styles.merchant}>{order.merchantName}</Text>
+        <Text style={styles.total}>{usd(order.grandTotalCents)}</Text>
+      </View>
+      <Text style={styles.number}>{order.orderNumber}</Text>
+      {order.items.length > 0 ? (
+        <Text style={styles.items} numberOfLines={2} ellipsizeMode="tail">
+          {items}
+        </Text>
+      ) : null}
+      <View style={styles.progressGap}>
+        <OrderProgress progress={info.progress} />
+      </View>
+      <View style={styles.statusRow}>
+        <Chip testID="order-status" compact style={styles.chip} textStyle={styles.chipText}>
+          {t(info.english, info.arabic)}
+        </Chip>
+        <View style={styles.flex} />
+        {info.action === 'received' ? (
+          <Button mode="contained-tonal" onPress={() => void received()}>
+            {t('Order received', 'تم استلام الطلب')}
+          </Button>
+        ) : null}
+        {info.action === 'feedback' ? (
+          <Button
+            mode="contained-tonal"
+            icon={order.review === undefined ? 'star-outline' : 'note-edit-outline'}
+            onPress={() => void openFeedbackSheet(order)}
+          >
+            {order.review === undefined
+              ? t('Rate order', 'قيّم الطلب')
+              : t('Edit feedback', 'تعديل الرأي')}
+          </Button>
+        ) : null}
+      </View>
+      {order.status === 'with_driver' ? (
+        <Text style={styles.driverNote}>
+          {t('Your order is with the restaurant’s driver.', 'طلبك مع سائق المطعم.')}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The bar filled to the status's share with its four fixed captions; nothing for final statuses. */
+export function OrderProgress({ progress }: { readonly progress: number | undefined }) {
+  const { t } = useStrings();
+  if (progress === undefined) return null;
+  const captions = [
+    t('Placed', 'تم الطلب'),
+    t('Preparing', 'التحضير'),
+    t('On the way', 'في الطريق'),
+    t('Delivered', 'تم التوصيل'),
+  ];
+  return (
+    <View>
+      <View
+        testID="order-progress"
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+        style={styles.track}
+      >
+        <View style={[styles.fill, { width: `${progress * 100}%` }]} />
+      </View>
+      <View style={styles.captions}>
+        {captions.map((caption) => (
+          <Text key={caption} style={styles.caption}>
+            {caption}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: 16,
+    alignItems: 'stretch',
+  },
+  headline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  merchant: {
+    flex: 1,
+    color: ink,
+    fontSize: 17,
+    fontWeight: '900',
+  },
+  total: {
+    color: ink,
+    fontWeight: '900',
+  },
+  number: {
+    marginTop: 8,
+    color: grey,
+  },
+  items: {
+    marginTop: 7,
+    color: grey,
+    fontSize: 12,
+  },
+  progressGap: {
+    marginTop: 12,
+  },
+  track: {
+    height: 7,
+    borderRadius: 99,
+    overflow: 'hidden',
+    backgroundColor: hairline,
+  },
+  fill: {
+    height: 7,
+    borderRadius: 99,
+    backgroundColor: brandGreen,
+  },
+  captions: {
+    marginTop: 5,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  caption: {
+    color: captionGrey,
+    fontSize: 9,
+  },
+  statusRow: {
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  chip: {
+    backgroundColor: hairline,
+  },
+  chipText: {
+    color: ink,
+  },
+  flex: {
+    flex: 1,
+  },
+  driverNote: {
+    marginTop: 8,
+    color: grey,
+  },
+});
