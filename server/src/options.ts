@@ -21,6 +21,12 @@ export interface FaultOptions {
   htmlErrors: boolean;
   /** A path (without query) whose requests are accepted and never answered. */
   hangPath: string | null;
+  /** Every API request has its connection dropped unanswered, as if the marketplace were down. */
+  unreachable: boolean;
+  /** A path (without query) whose requests are answered 500. */
+  failPath: string | null;
+  /** A path (without query) answered 200 with an HTML page instead of the API's JSON. */
+  htmlPagePath: string | null;
 }
 
 export interface ServerOptions {
@@ -66,4 +72,7 @@ export const noFaults: FaultOptions = {
   failureRate: 0,
   htmlErrors: false,
   hangPath: null,
+  unreachable: false,
+  failPath: null,
+  htmlPagePath: null,
 };
