@@ -1,5 +1,6 @@
 import { createServer } from '../../server/src/app';
 
+import { startFaultSwitch } from './fault-switch';
 import { startStaticHost } from './static-host';
 
 export interface AppHost {
@@ -16,5 +17,12 @@ export interface AppHost {
 export async function startAppHost(webRoot: string, port: number): Promise<AppHost> {
   if (process.env.SORVANI_E2E_HOST === 'static') return startStaticHost(webRoot, port);
   const server = await createServer({ port, databasePath: ':memory:', webRoot });
-  return { url: server.url, close: () => server.close() };
+  const faultSwitch = await startFaultSwitch(server);
+  return {
+    url: server.url,
+    close: async () => {
+      await faultSwitch.close();
+      await server.close();
+    },
+  };
 }
