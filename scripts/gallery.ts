@@ -166,26 +166,39 @@ async function prepareCustomer(t: TestServer): Promise<Customer> {
   client.token = registered.body.data.token;
 
   // The rest only fills the signed-in screens; a refusal leaves them emptier, not broken.
+  const refused: string[] = [];
+  const check = (what: string, status: number) => {
+    if (status < 200 || status > 299) refused.push(`${what} (${status})`);
+  };
   const address = await client.post<{ id: number }>(api(Endpoints.addresses), addressBody());
+  check('address', address.status);
   const shop = await merchant(t, slug);
-  await client.post(api(Endpoints.favouriteMerchant(shop.id)));
+  check('favourite', (await client.post(api(Endpoints.favouriteMerchant(shop.id)))).status);
   const product = (shop.catalogs ?? [])
     .flatMap((section) => section.categories)
     .flatMap((category) => category.products)
     .find((p) => p.name === 'Falafel Wrap');
-  if (address.status === 201 && product) {
+  // One order delivered earlier and one on its way.
+  for (const [quantity, status] of [
+    [3, 'delivered'],
+    [2, 'preparing'],
+  ] as const) {
+    if (address.status !== 201 || !product) break;
     const placed = await client.post<{ id: number }>(
       api(Endpoints.checkout),
-      checkoutBody(shop.id, address.body.data.id, [line(product, { quantity: 2 })]),
-      { 'Idempotency-Key': `gallery-${Date.now()}` },
+      checkoutBody(shop.id, address.body.data.id, [line(product, { quantity })]),
+      { 'Idempotency-Key': `gallery-${status}-${Date.now()}` },
     );
-    if (placed.status === 201) t.server.setOrderStatus(placed.body.data.id, 'preparing');
+    check('order', placed.status);
+    if (placed.status === 201) t.server.setOrderStatus(placed.body.data.id, status);
   }
-  await client.upload(api(Endpoints.supportTickets), [
+  const report = await client.upload(api(Endpoints.supportTickets), [
     { name: 'category', value: 'order_issue' },
     { name: 'subject', value: 'Missing garlic sauce' },
     { name: 'message', value: 'My last order came without the garlic sauce I asked for.' },
   ]);
+  check('support report', report.status);
+  if (refused.length > 0) process.stdout.write(`The demo customer lacks: ${refused.join(', ')}\n`);
   return { email: account.email, password: account.password };
 }
 
