@@ -28,6 +28,20 @@ const homeRetry = (page: Page) => page.getByRole('button', { name: /^(Retry|Try 
 const merchantErrorTitle = 'Couldn’t open this restaurant';
 const merchantErrorMessage = 'Try again in a moment.';
 
+/**
+ * A card that opens the merchant, found by the name it shows: every such card on the home page
+ * (list, rails, tiles) leads to the merchant's page.
+ */
+const merchantCard = (page: Page, name: string) =>
+  page
+    .getByRole('button')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .first();
+
+/** A spinner, or a placeholder that tells assistive technology the page is still loading. */
+const loadingIndicator = (page: Page) =>
+  page.locator('[role="progressbar"], [aria-busy="true"]').first();
+
 const isMerchantList = (url: string) => new URL(url).pathname === merchantsPath;
 const merchantPath = `${merchantsPath}/${slug}`;
 
@@ -77,13 +91,13 @@ test('with the marketplace down at start, the home page shows its error and "Ret
   await homeRetry(page).click();
   await asked;
 
-  for (const name of names) await page.getByRole('button', { name, exact: true }).waitFor();
+  for (const name of names) await merchantCard(page, name).waitFor();
   expect(await page.getByText(homeErrorTitle, { exact: true }).count()).toBe(0);
   expect(await homeRetry(page).count()).toBe(0);
 
   // Still usable: a card opens its merchant.
   const chosen = names[0] ?? '';
-  await page.getByRole('button', { name: chosen, exact: true }).click();
+  await merchantCard(page, chosen).click();
   await page.getByRole('heading', { name: chosen, exact: true }).first().waitFor();
   expect(pathOf(page)).toMatch(/^\/merchant\//);
 
@@ -92,25 +106,26 @@ test('with the marketplace down at start, the home page shows its error and "Ret
 
 test('a slow marketplace shows progress, then the content, asking for each thing once', async () => {
   const page = await openApp(browser, '/');
-  await page.getByRole('button', { name: merchantName, exact: true }).waitFor();
+  await merchantCard(page, merchantName).waitFor();
 
   await setFaults({ latencyMs: 2500 });
   const requests = recordApiRequests(page);
   await page.reload();
 
-  const progress = page.getByRole('progressbar').first();
-  await progress.waitFor();
-  expect(await page.getByRole('button', { name: merchantName, exact: true }).count()).toBe(0);
+  await loadingIndicator(page).waitFor();
+  expect(await merchantCard(page, merchantName).count()).toBe(0);
   await screenshot(page, 'faults-home-slow');
 
-  await page.getByRole('button', { name: merchantName, exact: true }).waitFor({ timeout: 15000 });
+  await merchantCard(page, merchantName).waitFor({ timeout: 15000 });
   expect(await page.getByText(homeErrorTitle, { exact: true }).count()).toBe(0);
 
   // The merchant page, as slow: its progress, then its menu.
-  await page.getByRole('button', { name: merchantName, exact: true }).click();
+  await merchantCard(page, merchantName).click();
   await page.waitForURL((url) => url.pathname === `/merchant/${slug}`);
-  await page.getByRole('progressbar').first().waitFor();
-  await page.getByRole('heading', { name: merchantName, exact: true }).waitFor({ timeout: 15000 });
+  await loadingIndicator(page).waitFor();
+  const heading = page.getByRole('heading', { name: merchantName, exact: true });
+  expect(await heading.count()).toBe(0);
+  await heading.waitFor({ timeout: 15000 });
   // Long enough for a doubled request to have been sent and answered.
   await page.waitForTimeout(3000);
   expect(await page.getByText(merchantErrorTitle, { exact: true }).count()).toBe(0);
@@ -143,7 +158,7 @@ test.each([
     await setFaults(faults);
     const attempts = endedAttempts(page, merchantPath, settledAttempts);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByRole('button', { name: merchantName, exact: true }).click();
+    await merchantCard(page, merchantName).click();
 
     await page.getByText(merchantErrorTitle, { exact: true }).waitFor();
     expect(await page.getByText(merchantErrorMessage, { exact: true }).isVisible()).toBe(true);
