@@ -4,6 +4,7 @@ import path from 'node:path';
 import { createServer } from '../../server/src/app';
 
 import { appDatabasePath } from './settings';
+import { startFaultSwitch } from './fault-switch';
 import { startStaticHost } from './static-host';
 
 export interface AppHost {
@@ -22,5 +23,12 @@ export async function startAppHost(webRoot: string, port: number): Promise<AppHo
   mkdirSync(path.dirname(appDatabasePath), { recursive: true });
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${appDatabasePath}${suffix}`, { force: true });
   const server = await createServer({ port, databasePath: appDatabasePath, webRoot });
-  return { url: server.url, close: () => server.close() };
+  const faultSwitch = await startFaultSwitch(server);
+  return {
+    url: server.url,
+    close: async () => {
+      await faultSwitch.close();
+      await server.close();
+    },
+  };
 }

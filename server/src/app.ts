@@ -12,6 +12,7 @@ import { setOrderStatus } from './domain/orders';
 import { defaultTokenLifetimeMs } from './domain/tokens';
 import { authenticate } from './http/auth';
 import { ApiError, describeValidation, errorBody, localeOf, say } from './http/errors';
+import { applyPathFault, pathFault } from './http/faults';
 import { listeningOrigin, parsePublicOrigin } from './http/origin';
 import { apiPrefix, demoStoragePrefix, storagePrefix } from './http/paths';
 import { defaultLimits } from './http/rate-limit';
@@ -205,6 +206,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     }
     if (!path.startsWith(apiPrefix)) return;
     if (faults.latencyMs > 0) await delay(faults.latencyMs);
+    const fault = pathFault(faults, path);
+    if (fault) return applyPathFault(fault, request, reply);
     if (faults.failureRate > 0) {
       // Spread failures evenly: with a share of 0.25 exactly every fourth request fails.
       requestCount += 1;

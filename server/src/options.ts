@@ -26,6 +26,12 @@ export interface FaultOptions {
    * the customer's app sees a lost answer for an order that exists.
    */
   cutCheckoutsAfterCommit: number;
+  /** Every API request has its connection dropped unanswered, as if the marketplace were down. */
+  unreachable: boolean;
+  /** A path (without query) whose requests are answered 500. */
+  failPath: string | null;
+  /** A path (without query) answered 200 with an HTML page instead of the API's JSON. */
+  htmlPagePath: string | null;
 }
 
 export interface ServerOptions {
@@ -72,4 +78,7 @@ export const noFaults: FaultOptions = {
   htmlErrors: false,
   hangPath: null,
   cutCheckoutsAfterCommit: 0,
+  unreachable: false,
+  failPath: null,
+  htmlPagePath: null,
 };

@@ -142,3 +142,40 @@ test('an invalidated provider keeps its value while it recomputes', async () => 
   await jest.advanceTimersByTimeAsync(1000);
   expect(observer.getCurrentResult()).toMatchObject({ data: 'value 2', isFetching: false });
 });
+
+test('an invalidation while a retry waits asks again at once, then keeps to the schedule', async () => {
+  const calledAt: number[] = [];
+  let down = true;
+  const { observer } = watch(['merchants'], async () => {
+    calledAt.push(Date.now());
+    if (down) throw new ApiError('connection', 'refused');
+    return 'merchants';
+  });
+  // Attempts at 0, 200, 600, 1400 and 3000 ms; the next is due at 6200 ms.
+  await jest.advanceTimersByTimeAsync(4000);
+  expect(calledAt).toHaveLength(5);
+
+  down = false;
+  void client.invalidateQueries({ queryKey: ['merchants'] });
+  await jest.advanceTimersByTimeAsync(10);
+
+  expect(calledAt).toHaveLength(6);
+  expect(observer.getCurrentResult()).toMatchObject({ status: 'success', data: 'merchants' });
+  await jest.advanceTimersByTimeAsync(60_000);
+  expect(calledAt).toHaveLength(6);
+});
+
+test('an invalidation during a first attempt does not send a second one', async () => {
+  const queryFn = jest.fn(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    return 'merchants';
+  });
+  const { observer } = watch(['merchants'], queryFn);
+  await jest.advanceTimersByTimeAsync(100);
+
+  void client.invalidateQueries({ queryKey: ['merchants'] });
+  await jest.advanceTimersByTimeAsync(2000);
+
+  expect(queryFn).toHaveBeenCalledTimes(1);
+  expect(observer.getCurrentResult().data).toBe('merchants');
+});

@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type Query } from '@tanstack/react-query';
 
 import { ApiError } from '@/core/network/api-error';
 import { ParseError } from '@/core/network/parse-error';
@@ -46,8 +46,32 @@ export const kept = { gcTime: Infinity } as const;
 /** For a provider that is dropped as soon as no screen watches it, and loads again next time. */
 export const discarded = { gcTime: 0 } as const;
 
+/** A query with no value between two automatic attempts, its last one failed. */
+function isWaitingToRetry(query: Query): boolean {
+  return (
+    query.state.data === undefined &&
+    query.state.fetchStatus === 'fetching' &&
+    query.state.fetchFailureCount > 0
+  );
+}
+
+class AppQueryClient extends QueryClient {
+  /**
+   * TanStack lets a query with no value that waits out an automatic retry answer an
+   * invalidation only at its next attempt, up to 6.4 s later: a tap on "Retry" would seem to do
+   * nothing. That wait is ended first, so the invalidation asks again at once.
+   */
+  override async invalidateQueries(
+    ...args: Parameters<QueryClient['invalidateQueries']>
+  ): Promise<void> {
+    const waiting = this.getQueryCache().findAll(args[0]).filter(isWaitingToRetry);
+    await Promise.all(waiting.map((query) => query.cancel({ revert: true })));
+    return super.invalidateQueries(...args);
+  }
+}
+
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  return new AppQueryClient({
     defaultOptions: {
       queries: {
         // Ten patient attempts ride out a flaky mobile connection or a server fault without a

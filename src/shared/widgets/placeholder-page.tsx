@@ -8,7 +8,7 @@ import { AppBar } from './app-shell';
 /** The centred line a page shows until its real content is built. */
 export function PlaceholderBody({ text }: { readonly text: string }) {
   return (
-    <View style={styles.body}>
+    <View style={styles.body} testID="placeholder-page">
       <Text style={styles.text}>{text}</Text>
     </View>
   );

@@ -1,0 +1,191 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, pathOf, screenshot } from './support/browser';
+import { recordApiRequests, repeated, setFaults } from './support/fault-switch';
+import { appOrigin } from './support/settings';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterEach(() => setFaults(null));
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const merchantsPath = '/api/v1/public/merchants';
+const slug = 'demo-shawarma-station';
+const merchantName = 'Shawarma Station';
+
+const homeErrorTitle = 'Couldn’t load the marketplace';
+const homeErrorMessage = 'Check your connection and try again.';
+// The home page's button reads "Try again" today; its rebuild names it "Retry".
+const homeRetry = (page: Page) => page.getByRole('button', { name: /^(Retry|Try again)$/ });
+
+const merchantErrorTitle = 'Couldn’t open this restaurant';
+const merchantErrorMessage = 'Try again in a moment.';
+
+/**
+ * A card that opens the merchant, found by the name it shows: every such card on the home page
+ * (list, rails, tiles) leads to the merchant's page.
+ */
+const merchantCard = (page: Page, name: string) =>
+  page
+    .getByRole('button')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .first();
+
+/** A spinner, or a placeholder that tells assistive technology the page is still loading. */
+const loadingIndicator = (page: Page) =>
+  page.locator('[role="progressbar"], [aria-busy="true"]').first();
+
+const isMerchantList = (url: string) => new URL(url).pathname === merchantsPath;
+const merchantPath = `${merchantsPath}/${slug}`;
+
+/** The names of the first merchants the marketplace lists, asked of the host directly. */
+async function listedNames(count: number): Promise<string[]> {
+  const response = await fetch(`${appOrigin}${merchantsPath}?per_page=50`);
+  const body = (await response.json()) as { data: { name: string }[] };
+  return body.data.slice(0, count).map((merchant) => merchant.name);
+}
+
+/**
+ * Resolves once `count` requests to `path` have ended, answered or not. Some attempts in, the
+ * automatic retries are seconds apart, so a tap on "Retry" then is what loads the page.
+ */
+function endedAttempts(page: Page, path: string, count: number): Promise<void> {
+  return new Promise((resolve) => {
+    let ended = 0;
+    const seen = (url: string) => {
+      if (new URL(url).pathname === path) ended += 1;
+      if (ended === count) resolve();
+    };
+    page.on('requestfinished', (request) => seen(request.url()));
+    page.on('requestfailed', (request) => seen(request.url()));
+  });
+}
+
+/** Nothing on screen reads like markup or a page the API did not mean to send. */
+async function showsNoMarkup(page: Page): Promise<boolean> {
+  const text = await page.locator('body').innerText();
+  return !/<\/?[a-z][^>]*>|<!DOCTYPE|Sign in to the network/i.test(text);
+}
+
+test('with the marketplace down at start, the home page shows its error and "Retry" brings it back', async () => {
+  const names = await listedNames(3);
+  await setFaults({ unreachable: true });
+  const page = await openApp(browser, '/');
+  const attempts = endedAttempts(page, merchantsPath, 5);
+
+  await page.getByText(homeErrorTitle, { exact: true }).waitFor();
+  expect(await page.getByText(homeErrorMessage, { exact: true }).isVisible()).toBe(true);
+  expect(await homeRetry(page).isVisible()).toBe(true);
+  await screenshot(page, 'faults-home-down');
+  await attempts;
+
+  await setFaults(null);
+  const asked = page.waitForRequest((request) => isMerchantList(request.url()), { timeout: 1000 });
+  await homeRetry(page).click();
+  await asked;
+
+  for (const name of names) await merchantCard(page, name).waitFor();
+  expect(await page.getByText(homeErrorTitle, { exact: true }).count()).toBe(0);
+  expect(await homeRetry(page).count()).toBe(0);
+
+  // Still usable: a card opens its merchant.
+  const chosen = names[0] ?? '';
+  await merchantCard(page, chosen).click();
+  await page.getByRole('heading', { name: chosen, exact: true }).first().waitFor();
+  expect(pathOf(page)).toMatch(/^\/merchant\//);
+
+  await page.context().close();
+});
+
+test('a slow marketplace shows progress, then the content, asking for each thing once', async () => {
+  const page = await openApp(browser, '/');
+  await merchantCard(page, merchantName).waitFor();
+
+  await setFaults({ latencyMs: 2500 });
+  const requests = recordApiRequests(page);
+  await page.reload();
+
+  await loadingIndicator(page).waitFor();
+  expect(await merchantCard(page, merchantName).count()).toBe(0);
+  await screenshot(page, 'faults-home-slow');
+
+  await merchantCard(page, merchantName).waitFor({ timeout: 15000 });
+  expect(await page.getByText(homeErrorTitle, { exact: true }).count()).toBe(0);
+
+  // The merchant page, as slow: its progress, then its menu.
+  await merchantCard(page, merchantName).click();
+  await page.waitForURL((url) => url.pathname === `/merchant/${slug}`);
+  await loadingIndicator(page).waitFor();
+  const heading = page.getByRole('heading', { name: merchantName, exact: true });
+  expect(await heading.count()).toBe(0);
+  await heading.waitFor({ timeout: 15000 });
+  // Long enough for a doubled request to have been sent and answered.
+  await page.waitForTimeout(3000);
+  expect(await page.getByText(merchantErrorTitle, { exact: true }).count()).toBe(0);
+
+  expect(requests.filter((r) => r.startsWith(`GET ${merchantsPath}?`))).toHaveLength(1);
+  expect(requests.filter((r) => r === `GET ${merchantsPath}/${slug}`)).toHaveLength(1);
+  expect(repeated(requests)).toEqual([]);
+
+  await page.context().close();
+});
+
+// A server error is retried by itself; a body that cannot be read is final at once.
+test.each([
+  ['a 500 with the API’s error', { failPath: merchantPath }, 5],
+  ['a 500 as an HTML page', { failPath: merchantPath, htmlErrors: true }, 5],
+  ['an HTML page instead of the JSON', { htmlPagePath: merchantPath }, 1],
+])(
+  'the merchant page answered with %s shows its error, keeps the cart and recovers',
+  async (_case, faults, settledAttempts) => {
+    const page = await openApp(browser, `/merchant/${slug}`);
+    await page.getByRole('heading', { name: merchantName, exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Falafel Wrap, $4.50', exact: true }).click();
+    const add = page.getByRole('button', { name: /^Add to cart/ });
+    await add.click();
+    await add.waitFor({ state: 'detached' });
+    const bar = page.getByRole('button', { name: 'Add $20.50 to save, $4.50', exact: true });
+    await bar.waitFor();
+
+    // Leave and come back while the merchant is broken: the page loads it again.
+    await setFaults(faults);
+    const attempts = endedAttempts(page, merchantPath, settledAttempts);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await merchantCard(page, merchantName).click();
+
+    await page.getByText(merchantErrorTitle, { exact: true }).waitFor();
+    expect(await page.getByText(merchantErrorMessage, { exact: true }).isVisible()).toBe(true);
+    expect(await showsNoMarkup(page)).toBe(true);
+    const retry = page.getByRole('button', { name: 'Retry', exact: true });
+    expect(await retry.isVisible()).toBe(true);
+    await attempts;
+
+    await setFaults(null);
+    const asked = page.waitForRequest(
+      (request) => new URL(request.url()).pathname === merchantPath,
+      {
+        timeout: 1000,
+      },
+    );
+    await retry.click();
+    await asked;
+    await page.getByRole('heading', { name: merchantName, exact: true }).waitFor();
+    expect(await page.getByText(merchantErrorTitle, { exact: true }).count()).toBe(0);
+    // The cart came through the failure untouched.
+    await bar.waitFor();
+    expect(await bar.getByText('1', { exact: true }).isVisible()).toBe(true);
+
+    // And the page still works: the bar opens the cart.
+    await bar.click();
+    await page.waitForURL((url) => url.pathname === '/cart');
+
+    await page.context().close();
+  },
+);
