@@ -135,9 +135,6 @@ const tiles: readonly Tile[] = [
 async function privacyAndAccount(): Promise<void> {
   const result = await openPrivacySheet();
   if (result === 'deletion-requested') {
-    // The closing sheet still holds the message host until its next render; after it, the
-    // message lands on the page.
-    await new Promise((resolve) => setTimeout(resolve, 0));
     showMessage(
       translate(
         localeProvider.getState().locale,

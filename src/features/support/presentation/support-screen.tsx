@@ -37,9 +37,6 @@ export function SupportScreen() {
     const ticket = await writeReport(() => shown.current);
     if (ticket === undefined || !shown.current) return;
     void client.invalidateQueries({ queryKey: supportTicketsProvider().queryKey });
-    // The closing sheet still holds the message host until its next render; after it, the
-    // message lands on the page.
-    await new Promise((resolve) => setTimeout(resolve, 0));
     showMessage(t('Report sent · ', 'تم إرسال البلاغ · ') + ticket.ticketNumber);
   };
 

@@ -13,18 +13,23 @@ interface MessageHostProps {
    * reach the host below.
    */
   readonly active?: boolean;
+  /** The sheet the host is drawn in, so closing that sheet retires the host at once. */
+  readonly sheetId?: number;
 }
 
 /**
  * Shows the messages of `showMessage` in the nearest Paper portal host. Hosts stack: the one
  * mounted last, a sheet's while it is open, receives them.
  */
-export function MessageHost({ active = true }: MessageHostProps) {
+export function MessageHost({ active = true, sheetId }: MessageHostProps) {
   const hostId = useId();
   const { style: directionStyle, webDirection } = useDirectionProps();
   // Registered before any passive effect of its siblings, so content that shows a message as
   // soon as it mounts already reaches this host.
-  useLayoutEffect(() => (active ? registerMessageHost(hostId) : undefined), [active, hostId]);
+  useLayoutEffect(
+    () => (active ? registerMessageHost(hostId, sheetId) : undefined),
+    [active, hostId, sheetId],
+  );
   const message = useStore(messageStore, (state) =>
     state.message?.hostId === hostId ? state.message : undefined,
   );

@@ -95,3 +95,25 @@ test('once the sheet closes, messages appear on the screen below again', () => {
   expect(screen.queryByTestId('overlay-sheet')).toBeNull();
   expect(screen.getByText('Added to cart')).toBeOnTheScreen();
 });
+
+test('a message shown as soon as the awaited sheet closes appears on the screen below', async () => {
+  renderWithOverlays(<Text>Menu</Text>);
+  let flow!: Promise<void>;
+  act(() => {
+    flow = (async () => {
+      const value = await showSheet<string>((controls) => <NotesSheet controls={controls} />);
+      showMessage(`Sheet closed: ${value ?? 'dismissed'}`, 1000);
+    })();
+  });
+
+  // The awaiting code runs before the closing sheet draws again.
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await flow;
+  });
+
+  expect(within(screen.getByTestId('overlay-sheet')).queryByText('Sheet closed: saved')).toBeNull();
+  advance(500);
+  expect(screen.queryByTestId('overlay-sheet')).toBeNull();
+  expect(screen.getByText('Sheet closed: saved')).toBeOnTheScreen();
+});

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import type { GestureResponderHandlers } from 'react-native';
 import { createStore } from 'zustand/vanilla';
 
+import { retireSheetMessageHosts } from './message-store';
+
 /** What a sheet's or dialog's content may do with the overlay that holds it. */
 export interface OverlayControls<T> {
   /** Closes with this value (the first close wins); works while busy too. */
@@ -87,6 +89,7 @@ function settle(id: number, value: unknown): void {
     if (dialog.sheetId === id) settle(dialog.id, undefined);
   }
   update(id, () => ({ closing: true }));
+  retireSheetMessageHosts(id);
   resolve(value);
 }
 

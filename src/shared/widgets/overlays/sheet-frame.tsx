@@ -209,7 +209,7 @@ export function SheetFrame({ entry, dialogs }: SheetFrameProps) {
               {entry.render(controls)}
             </Animated.View>
           </View>
-          <MessageHost active={!closing} />
+          <MessageHost active={!closing} sheetId={id} />
           {dialogs.map((dialog) => (
             <DialogFrame key={dialog.id} entry={dialog} />
           ))}

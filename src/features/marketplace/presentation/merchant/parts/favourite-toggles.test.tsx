@@ -2,7 +2,15 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useState, type ReactElement } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
 import { Endpoints } from '@/core/network/endpoints';
@@ -25,6 +33,7 @@ import {
   RecordingMarketplaceApi,
 } from '../../../data/test-support/recording-marketplace-api';
 
+import { FavouriteGlyph } from './favourite-glyph';
 import { MerchantFavouriteButton, ProductFavouriteButton } from './favourite-toggles';
 
 let api: RecordingMarketplaceApi;
@@ -436,3 +445,30 @@ test('the hearts are named in Arabic', async () => {
   expect(heart('المطعم المفضّل')).toBeOnTheScreen();
   expect(heart('الصنف المفضّل')).toBeOnTheScreen();
 });
+
+/** The box of the nearest drawn view around the button that sets its own size. */
+function sizedBoxOf(button: ReturnType<typeof heart>) {
+  for (let node: typeof button | null = button; node !== null; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {};
+    if (style.width !== undefined) return style;
+  }
+  throw new Error('the button has no sized box');
+}
+
+test.each([
+  ['restaurant', 40, 'Favourite restaurant', 24, () => <MerchantFavouriteButton merchantId={4} />],
+  ['item', 32, 'Favourite item', 20, () => <ProductFavouriteButton productId={31} />],
+])(
+  'the %s heart answers taps over 48 × 48 units yet takes its %i-unit place',
+  async (_kind, drawnSize, label, glyphSize, ui) => {
+    new FavouritesServer(api);
+    await showToggles(ui);
+
+    const box = sizedBoxOf(heart(label));
+    expect(box).toMatchObject({ width: 48, height: 48 });
+    // The negative margin hands back what the larger box adds, so nothing around it moves.
+    expect(48 + 2 * Number(box.margin)).toBe(drawnSize);
+    expect(screen.UNSAFE_getByType(FavouriteGlyph).props).toMatchObject({ size: glyphSize });
+  },
+);

@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { useStrings, type Strings } from '@/core/l10n/use-strings';
@@ -28,16 +27,21 @@ interface FavouriteKind {
   readonly write: (repository: MarketplaceRepository, id: number, on: boolean) => Promise<void>;
   readonly label: (strings: Strings) => string;
   readonly glyphSize: number;
-  /** The tap area; the product heart is the compact one. */
-  readonly buttonSize: number;
+  /** The room the heart takes in its place; the product heart is the compact one. */
+  readonly drawnSize: number;
 }
+
+// The smallest tap area a finger finds reliably. The button grows to it inside a negative
+// margin, so the heart keeps its place and size; a hit slop alone would be cut off by the
+// button's own clipped edge on Android.
+const heartTouchSize = 48;
 
 const merchantKind: FavouriteKind = {
   ids: (favourites) => favourites.merchantIds,
   write: (repository, id, on) => repository.setMerchantFavourite(id, on),
   label: ({ t }) => t('Favourite restaurant', 'المطعم المفضّل'),
   glyphSize: 24,
-  buttonSize: 40,
+  drawnSize: 40,
 };
 
 const productKind: FavouriteKind = {
@@ -45,7 +49,7 @@ const productKind: FavouriteKind = {
   write: (repository, id, on) => repository.setProductFavourite(id, on),
   label: ({ t }) => t('Favourite item', 'الصنف المفضّل'),
   glyphSize: 20,
-  buttonSize: 32,
+  drawnSize: 32,
 };
 
 /** The heart in the merchant page's hero. */
@@ -139,11 +143,19 @@ function FavouriteToggle({ id, kind }: { id: number; kind: FavouriteKind }) {
           disabled={state.busy}
           accessibilityLabel={label}
           accessibilityState={{ checked: shownValue, disabled: state.busy }}
-          style={[styles.button, { width: kind.buttonSize, height: kind.buttonSize }]}
+          style={touchBox(kind.drawnSize)}
         />
       </Tooltip>
     </AnimatedTapScale>
   );
+}
+
+function touchBox(drawnSize: number) {
+  return {
+    width: heartTouchSize,
+    height: heartTouchSize,
+    margin: -(heartTouchSize - drawnSize) / 2,
+  };
 }
 
 /**
@@ -157,9 +169,3 @@ async function reloadFavourites(client: QueryClient): Promise<CustomerFavourites
   await client.cancelQueries({ queryKey: options.queryKey, exact: true });
   return client.fetchQuery({ ...options, staleTime: 0, retry: false });
 }
-
-const styles = StyleSheet.create({
-  button: {
-    margin: 0,
-  },
-});

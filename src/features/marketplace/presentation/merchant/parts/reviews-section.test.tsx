@@ -161,10 +161,14 @@ test.each([
 test('a retry that fails again keeps the button', async () => {
   api.answer('GET', reviewsPath, () => Promise.reject(new ApiError('connection', 'offline')));
   showSection();
+  // Found before the press: a wait inside act lets the answer's update slip out of it.
+  const retry = await screen.findByRole('button', { name: 'Load feedback' });
   await act(async () => {
-    fireEvent.press(await screen.findByRole('button', { name: 'Load feedback' }));
+    fireEvent.press(retry);
   });
   await waitFor(() => expect(client.isFetching()).toBe(0));
+  // The query tells its screens on the next tick; that redraw belongs to this test.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(screen.getByRole('button', { name: 'Load feedback' })).toBeOnTheScreen();
   expect(api.paths('GET')).toHaveLength(2);
 });
