@@ -8,6 +8,10 @@
 # instead of the harness's folder.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# Metro keeps its cache under the temporary folder, shared by every checkout on the machine; a
+# build there can pick up another checkout's transforms with another API origin baked in.
+export TMPDIR="$PWD/e2e/artifacts/tmp"
+mkdir -p "$TMPDIR"
 export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 EXPO_NO_NEW_ARCH_COMPAT_CHECK=1 EXPO_UNSTABLE_HEADLESS=1
 name="${1:-merchant-scroll}"
 [ $# -gt 0 ] && shift
