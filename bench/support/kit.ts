@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildWebApp } from '../../e2e/support/build-web';
 import { appPort } from '../../e2e/support/settings';
 import { createServer, type SorvaniServer } from '../../server/src/app';
+import { subsetIconFonts } from '../../scripts/fonts/icon-subset';
 import { precompressWebBuild } from '../../server/src/http/web-build';
 
 /** The path the plain-DOM floor is served at, next to the app; it exists only during a run. */
@@ -28,7 +29,9 @@ export async function serveWebBuild(): Promise<Served> {
   const webRoot = process.env.SORVANI_BENCH_WEB_ROOT ?? buildWebApp();
   const floorFile = path.join(webRoot, floorPath.slice(1));
   copyFileSync(path.join(__dirname, '..', 'floor.html'), floorFile);
-  // As `npm run demo` serves it: each text file with its brotli and gzip copies.
+  // As `npm run demo` serves it: icon fonts cut to the glyphs used, then each text file with
+  // its brotli and gzip copies.
+  await subsetIconFonts(webRoot);
   precompressWebBuild(webRoot);
   const server = await createServer({ port: appPort, databasePath: ':memory:', webRoot });
   return {
