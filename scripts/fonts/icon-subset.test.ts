@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import './node-text-decoder';
-import { glyphMapOf, glyphsNamedIn, subsetIconFonts } from './icon-subset';
+import { cutGlyphMap, glyphMapOf, glyphsNamedIn, subsetIconFonts } from './icon-subset';
 
 const fontsPath =
   'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
@@ -36,6 +36,25 @@ test.each([
   ['one name written twice', "'magnify' 'magnify'", ['magnify']],
 ])('names in %s', (_case, source, expected) => {
   expect(glyphsNamedIn([source], glyphMapOf('MaterialCommunityIcons'))).toEqual(expected);
+});
+
+describe('a bundled glyph map', () => {
+  const glyphs = { 123: 10, heart: 20, 'heart-outline': 21, home: 30 };
+  const bundled =
+    '__d(function(e,o){o.exports={123:10,heart:20,"heart-outline":21,home:30}},7,[]);';
+
+  test('keeps only the named glyphs', () => {
+    expect(cutGlyphMap(`a();${bundled}b();`, glyphs, ['heart', 'home'])).toBe(
+      'a();__d(function(e,o){o.exports={"heart":20,"home":30}},7,[]);b();',
+    );
+  });
+
+  test.each([
+    ['a script without it', 'console.log("heart-outline")'],
+    ['a literal that is only part of it', '({"heart-outline":21,x:1})'],
+  ])('leaves %s as it is', (_case, script) => {
+    expect(cutGlyphMap(script, glyphs, ['heart'])).toBe(script);
+  });
 });
 
 describe('a web export', () => {
