@@ -5,8 +5,8 @@
 //   - first rows: from the merchant's response arriving to the first product row on screen;
 //   - the longest main-thread task while a tab tap glides to the last category;
 //   - the longest main-thread task while the page is wheeled from the top to the last category;
-//   - for information, the longest task between the response and the first rows (the menu's
-//     reading and first render; not part of the scrolling budget).
+//   - the longest task between the response and the first rows (the menu's reading and first
+//     render).
 // Budget: first rows within 500 ms, no task over 100 ms. Exits 1 when a figure is over budget.
 import type { Page } from 'playwright-core';
 
@@ -176,6 +176,7 @@ async function main(): Promise<void> {
     worst('responseToFirstRowMs') > firstRowsBudgetMs && 'first rows',
     worst('longestTaskTabGlideMs') > longTaskBudgetMs && 'a task in the tab glide',
     worst('longestTaskWheelMs') > longTaskBudgetMs && 'a task while wheeling',
+    worst('longestTaskWhileLoadingMs') > longTaskBudgetMs && 'a task while the menu loads',
   ].filter(Boolean);
   process.stdout.write(over.length === 0 ? 'Within budget\n' : `Over budget: ${over.join(', ')}\n`);
   process.exitCode = over.length === 0 ? 0 : 1;

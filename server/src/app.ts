@@ -16,6 +16,7 @@ import { applyPathFault, pathFault } from './http/faults';
 import { listeningOrigin, parsePublicOrigin } from './http/origin';
 import { apiPrefix, demoStoragePrefix, storagePrefix } from './http/paths';
 import { defaultLimits } from './http/rate-limit';
+import { isAppPage, registerWebBuild, sendAppShell } from './http/web-build';
 import {
   defaultDatabasePath,
   defaultMobileRelease,
@@ -268,7 +269,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     if (!existsSync(resolve(webRoot, 'index.html'))) {
       throw new Error(`The web build folder ${webRoot} has no index.html.`);
     }
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false });
+    await registerWebBuild(app, webRoot);
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/plain; charset=utf-8').send('Sorvani demo marketplace API: /api/v1\n'),
@@ -285,9 +286,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
   app.setNotFoundHandler(async (request, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '';
     const isApi = path.startsWith(apiPrefix) || path.startsWith(storagePrefix);
-    if (webRoot && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', webRoot);
-    }
+    const page =
+      !isApi && isAppPage(path) && (request.method === 'GET' || request.method === 'HEAD');
+    if (webRoot && page) return sendAppShell(reply, webRoot);
     const locale = localeOf(request);
     return reply.code(404).send(errorBody(say(locale, 'Not found.', 'غير موجود.')));
   });

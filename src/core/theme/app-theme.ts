@@ -1,12 +1,9 @@
-import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import type { LayoutDirection } from '@/core/l10n/direction';
 
 import { accentRed, accentYellow, brandGreen, white } from './palette';
-
-const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(brandGreen)), false, 0);
-const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+import { schemeColors as scheme } from './scheme-colors';
 
 function rgba(color: string, alpha: number): string {
   const value = parseInt(color.slice(1), 16);
@@ -23,39 +20,39 @@ function tint(surface: string, primary: string, share: number): string {
   return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
 }
 
-const onSurface = hex(scheme.onSurface);
+const { onSurface } = scheme;
 
 const colors: MD3Theme['colors'] = {
   ...MD3LightTheme.colors,
   primary: brandGreen,
-  onPrimary: hex(scheme.onPrimary),
-  primaryContainer: hex(scheme.primaryContainer),
-  onPrimaryContainer: hex(scheme.onPrimaryContainer),
+  onPrimary: scheme.onPrimary,
+  primaryContainer: scheme.primaryContainer,
+  onPrimaryContainer: scheme.onPrimaryContainer,
   secondary: accentRed,
-  onSecondary: hex(scheme.onSecondary),
-  secondaryContainer: hex(scheme.secondaryContainer),
-  onSecondaryContainer: hex(scheme.onSecondaryContainer),
+  onSecondary: scheme.onSecondary,
+  secondaryContainer: scheme.secondaryContainer,
+  onSecondaryContainer: scheme.onSecondaryContainer,
   tertiary: accentYellow,
-  onTertiary: hex(scheme.onTertiary),
-  tertiaryContainer: hex(scheme.tertiaryContainer),
-  onTertiaryContainer: hex(scheme.onTertiaryContainer),
-  error: hex(scheme.error),
-  onError: hex(scheme.onError),
-  errorContainer: hex(scheme.errorContainer),
-  onErrorContainer: hex(scheme.onErrorContainer),
+  onTertiary: scheme.onTertiary,
+  tertiaryContainer: scheme.tertiaryContainer,
+  onTertiaryContainer: scheme.onTertiaryContainer,
+  error: scheme.error,
+  onError: scheme.onError,
+  errorContainer: scheme.errorContainer,
+  onErrorContainer: scheme.onErrorContainer,
   background: white,
-  onBackground: hex(scheme.onBackground),
+  onBackground: scheme.onBackground,
   surface: white,
   onSurface,
-  surfaceVariant: hex(scheme.surfaceContainerHighest),
-  onSurfaceVariant: hex(scheme.onSurfaceVariant),
-  outline: hex(scheme.outline),
-  outlineVariant: hex(scheme.outlineVariant),
-  shadow: hex(scheme.shadow),
-  scrim: hex(scheme.scrim),
-  inverseSurface: hex(scheme.inverseSurface),
-  inverseOnSurface: hex(scheme.inverseOnSurface),
-  inversePrimary: hex(scheme.inversePrimary),
+  surfaceVariant: scheme.surfaceContainerHighest,
+  onSurfaceVariant: scheme.onSurfaceVariant,
+  outline: scheme.outline,
+  outlineVariant: scheme.outlineVariant,
+  shadow: scheme.shadow,
+  scrim: scheme.scrim,
+  inverseSurface: scheme.inverseSurface,
+  inverseOnSurface: scheme.inverseOnSurface,
+  inversePrimary: scheme.inversePrimary,
   elevation: {
     level0: 'transparent',
     level1: tint(white, brandGreen, 0.05),
@@ -66,7 +63,7 @@ const colors: MD3Theme['colors'] = {
   },
   surfaceDisabled: rgba(onSurface, 0.12),
   onSurfaceDisabled: rgba(onSurface, 0.38),
-  backdrop: rgba(hex(scheme.scrim), 0.4),
+  backdrop: rgba(scheme.scrim, 0.4),
 };
 
 const light: MD3Theme = {

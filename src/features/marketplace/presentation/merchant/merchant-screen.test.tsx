@@ -46,6 +46,32 @@ jest.mock('./parts/favourite-toggles', () => ({
   MerchantFavouriteButton: () => null,
   ProductFavouriteButton: () => null,
 }));
+// Counted, to show what an add or a tab tap draws again; they render as they are.
+const mockRenders = { hero: 0, reviews: 0 };
+jest.mock('./parts/merchant-hero', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual =
+    jest.requireActual<typeof import('./parts/merchant-hero')>('./parts/merchant-hero');
+  return {
+    ...actual,
+    MerchantHero: (props: Parameters<typeof actual.MerchantHero>[0]) => {
+      mockRenders.hero += 1;
+      return createElement(actual.MerchantHero, props);
+    },
+  };
+});
+jest.mock('./parts/reviews-section', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual =
+    jest.requireActual<typeof import('./parts/reviews-section')>('./parts/reviews-section');
+  return {
+    ...actual,
+    ReviewsSection: (props: Parameters<typeof actual.ReviewsSection>[0]) => {
+      mockRenders.reviews += 1;
+      return createElement(actual.ReviewsSection, props);
+    },
+  };
+});
 
 const customize = jest.mocked(customizeAndAddProductToCart);
 const slug = 'cedar-grill';
@@ -402,6 +428,22 @@ describe('the cart bar', () => {
     expect(within(full).getByText('2')).toBeOnTheScreen();
     expect(savingBar()).toHaveAccessibilityValue({ now: 100 });
     expect(screen.queryByText('Add $25.00 to start saving')).toBeNull();
+  });
+
+  test('an add and a tab tap draw the bar and the tabs again, not the page above them', async () => {
+    open();
+    await untilLoaded('Cedar Grill');
+    layOutPage(800, 10000);
+    const before = { ...mockRenders };
+    expect(before.hero).toBeGreaterThan(0);
+
+    fill(903, 1800);
+    await screen.findByRole('button', { name: 'Add $7.00 to save, $18.00' });
+    jest.useFakeTimers();
+    fireEvent.press(tab('Drinks'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(tab('Drinks')).toBeSelected();
+    expect(mockRenders).toEqual(before);
   });
 
   test('the bar opens the cart', async () => {

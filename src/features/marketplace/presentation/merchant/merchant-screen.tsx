@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   FlatList,
@@ -24,7 +24,6 @@ import { pop, push } from '@/core/routing/navigation';
 import { Routes } from '@/core/routing/routes';
 import { ProviderView } from '@/core/state/provider-view';
 import { ink, white } from '@/core/theme/palette';
-import { cartProvider } from '@/features/cart/application/cart-controller';
 import { merchantProvider } from '@/features/marketplace/data/marketplace-providers';
 import type { MenuCategory, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 import { showMessage } from '@/shared/widgets/overlays';
@@ -100,15 +99,14 @@ interface MerchantPageProps {
 function MerchantPage({ slug, merchant }: MerchantPageProps) {
   const { t } = useStrings();
   const insets = useSafeAreaInsets();
-  const cart = cartProvider((state) => state.cart);
   const [anchors] = useState(() => new CategoryAnchors());
-  const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
+  // Only the tab row draws the selection, so a tab tap re-renders the tabs and nothing else.
+  const [selection] = useState(() => new TabSelection());
   const menu = useMemo(() => buildMenu(merchant, anchors), [anchors, merchant]);
   const { fontScale } = useWindowDimensions();
   const metrics = useMemo(() => menuMetrics(insets.top, fontScale), [fontScale, insets.top]);
   const offsets = useMemo(() => itemOffsets(menu.items, metrics), [menu.items, metrics]);
-  // Until a tab is tapped the first category counts as selected.
-  const shownSelection = selectedId ?? menu.categories[0]?.id;
+  const footer = useMemo(() => <ListFooter slug={slug} />, [slug]);
 
   const list = useRef<FlatList<MenuItem>>(null);
   const mounted = useRef(false);
@@ -133,7 +131,7 @@ function MerchantPage({ slug, merchant }: MerchantPageProps) {
 
   const selectCategory = useCallback(
     (category: MenuCategory) => {
-      setSelectedId(category.id);
+      selection.select(category.id);
       const index = anchoredIndex(menu.items, anchors.get(category.id));
       const top = index === undefined ? undefined : offsets[index];
       if (top === undefined) return;
@@ -148,7 +146,7 @@ function MerchantPage({ slug, merchant }: MerchantPageProps) {
         useNativeDriver: false,
       }).start();
     },
-    [anchors, driver, menu.items, offsets],
+    [anchors, driver, menu.items, offsets, selection],
   );
 
   const share = useCallback(async () => {
@@ -178,9 +176,9 @@ function MerchantPage({ slug, merchant }: MerchantPageProps) {
           return <FirstOrderOffer merchant={merchant} />;
         case 'header':
           return (
-            <CategoryHeaderDelegate
+            <SelectedCategoryHeader
+              selection={selection}
               categories={menu.categories}
-              selectedId={shownSelection}
               onSelect={selectCategory}
               topInset={insets.top}
             />
@@ -193,7 +191,7 @@ function MerchantPage({ slug, merchant }: MerchantPageProps) {
           return <ProductTile merchant={merchant} product={item.product} />;
       }
     },
-    [insets.top, menu.categories, merchant, selectCategory, share, shownSelection, slug],
+    [insets.top, menu.categories, merchant, selectCategory, selection, share, slug],
   );
 
   const getItemLayout = useCallback(
@@ -220,12 +218,11 @@ function MerchantPage({ slug, merchant }: MerchantPageProps) {
         ref={list}
         style={styles.list}
         data={menu.items}
-        extraData={shownSelection}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         stickyHeaderIndices={menu.headerIndex === undefined ? undefined : [menu.headerIndex]}
-        ListFooterComponent={<ListFooter slug={slug} />}
+        ListFooterComponent={footer}
         initialNumToRender={7}
         maxToRenderPerBatch={8}
         windowSize={9}
@@ -239,12 +236,46 @@ function MerchantPage({ slug, merchant }: MerchantPageProps) {
         showsVerticalScrollIndicator={false}
         testID="merchant-page"
       />
-      <RestaurantBottomBar cart={cart} onOpenCart={() => push(Routes.cart)} />
+      <RestaurantBottomBar onOpenCart={openCart} />
     </>
   );
 }
 
 const keyOf = (item: MenuItem) => item.key;
+const openCart = () => push(Routes.cart);
+
+/** The tapped tab of one page, watched by the tab row alone; none tapped yet is `undefined`. */
+class TabSelection {
+  private selectedId: number | undefined = undefined;
+  private readonly listeners = new Set<() => void>();
+
+  readonly current = (): number | undefined => this.selectedId;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  select(id: number): void {
+    if (id === this.selectedId) return;
+    this.selectedId = id;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+interface SelectedCategoryHeaderProps {
+  readonly selection: TabSelection;
+  readonly categories: readonly MenuCategory[];
+  readonly onSelect: (category: MenuCategory) => void;
+  readonly topInset: number;
+}
+
+function SelectedCategoryHeader({ selection, categories, ...rest }: SelectedCategoryHeaderProps) {
+  const tapped = useSyncExternalStore(selection.subscribe, selection.current);
+  // Until a tab is tapped the first category counts as selected.
+  const selectedId = tapped ?? categories[0]?.id;
+  return <CategoryHeaderDelegate categories={categories} selectedId={selectedId} {...rest} />;
+}
 
 function ListFooter({ slug }: { readonly slug: string }) {
   return (

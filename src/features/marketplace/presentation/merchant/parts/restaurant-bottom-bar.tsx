@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { brandGreen, hairline, ink, white } from '@/core/theme/palette';
-import type { CartState } from '@/features/cart/domain/cart-state';
+import { cartProvider } from '@/features/cart/application/cart-controller';
 import { usd } from '@/features/marketplace/domain/money';
 import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
 
@@ -15,12 +15,15 @@ import { PopTransition } from './pop-transition';
 import { lightGrey, peach, peachInk } from './tones';
 
 export interface RestaurantBottomBarProps {
-  readonly cart: CartState;
   readonly onOpenCart: () => void;
 }
 
-/** The cart summary under the page: how far the cart is from the saving, and the way to it. */
-export function RestaurantBottomBar({ cart, onOpenCart }: RestaurantBottomBarProps) {
+/**
+ * The cart summary under the page: how far the cart is from the saving, and the way to it. It
+ * watches the cart itself, so an add re-renders the bar and not the page above it.
+ */
+export function RestaurantBottomBar({ onOpenCart }: RestaurantBottomBarProps) {
+  const cart = cartProvider((state) => state.cart);
   const { t } = useStrings();
   const insets = useSafeAreaInsets();
   const figures = bottomBarFigures(cart);

@@ -1,0 +1,117 @@
+/** @jest-environment node */
+import { mkdirSync, mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { startTestServer, type TestServer } from '../test-support/http';
+
+import { cachingFor, immutableCaching, precompressWebBuild, revalidatedCaching } from './web-build';
+
+const bundlePath = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+const bundle = `console.info(${JSON.stringify('menu '.repeat(2000))});`;
+const shell = `<!DOCTYPE html><title>Sorvani app shell</title>${'<!-- pad -->'.repeat(200)}`;
+
+describe('serving the web build', () => {
+  let folder: string;
+  let t: TestServer;
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'sorvani-web-'));
+    mkdirSync(join(folder, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(folder, 'index.html'), shell);
+    writeFileSync(join(folder, bundlePath), bundle);
+    writeFileSync(join(folder, 'tiny.js'), 'void 0;');
+    expect(precompressWebBuild(folder)).toBe(2);
+    t = await startTestServer({ webRoot: folder });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['br', (raw: Buffer) => brotliDecompressSync(raw)],
+    ['gzip', (raw: Buffer) => gunzipSync(raw)],
+  ])('a client accepting %s gets that copy of the bundle', async (encoding, decode) => {
+    const reply = await t.client().get(bundlePath, { headers: { 'Accept-Encoding': encoding } });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['content-type']).toContain('javascript');
+    expect(reply.headers.vary).toContain('Accept-Encoding');
+    expect(reply.raw.length).toBeLessThan(bundle.length / 10);
+    expect(decode(reply.raw).toString('utf8')).toBe(bundle);
+  });
+
+  test('brotli is preferred when both are accepted, and a client accepting neither gets the file', async () => {
+    const both = await t.client().get(bundlePath, { headers: { 'Accept-Encoding': 'gzip, br' } });
+    expect(both.headers['content-encoding']).toBe('br');
+    const plain = await t.client().get(bundlePath, { headers: { 'Accept-Encoding': 'identity' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.text).toBe(bundle);
+  });
+
+  test('a file too small to gain is sent as it is', async () => {
+    const reply = await t.client().get('/tiny.js', { headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.text).toBe('void 0;');
+  });
+
+  test.each([
+    [bundlePath, immutableCaching],
+    ['/', revalidatedCaching],
+    ['/index.html', revalidatedCaching],
+    ['/merchant/demo-nori-lane', revalidatedCaching],
+  ])('%s is sent with Cache-Control %s', async (path, caching) => {
+    const reply = await t.client().get(path, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe(caching);
+  });
+
+  test('a deep link gets the app shell', async () => {
+    const reply = await t.client().get('/merchant/demo-nori-lane');
+    expect(reply.headers['content-type']).toContain('text/html');
+    expect(reply.text).toBe(shell);
+  });
+
+  test.each([
+    '/_expo/static/js/web/entry-ffffffffffffffffffffffffffffffff.js',
+    '/assets/fonts/Gone.ffffffffffffffffffffffffffffffff.ttf',
+  ])('a build file that is gone (%s) is a 404, not the app shell', async (path) => {
+    const reply = await t.client().get(path);
+    expect(reply.status).toBe(404);
+    expect(reply.text).not.toContain('Sorvani app shell');
+  });
+});
+
+describe('precompressing', () => {
+  let folder: string;
+  beforeEach(() => {
+    folder = mkdtempSync(join(tmpdir(), 'sorvani-web-'));
+  });
+  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+  test('current copies are kept and a changed file is compressed again', () => {
+    const file = join(folder, 'entry.js');
+    writeFileSync(file, bundle);
+    expect(precompressWebBuild(folder)).toBe(1);
+    expect(precompressWebBuild(folder)).toBe(0);
+    writeFileSync(file, `${bundle}//changed`);
+    const later = new Date(statSync(`${file}.br`).mtimeMs + 5000);
+    utimesSync(file, later, later);
+    expect(precompressWebBuild(folder)).toBe(1);
+  });
+
+  test('photos, already compressed, are left alone', () => {
+    writeFileSync(join(folder, 'cover.png'), Buffer.alloc(4096, 7));
+    expect(precompressWebBuild(folder)).toBe(0);
+  });
+});
+
+test.each([
+  ['/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js', immutableCaching],
+  ['/assets/x/Icons.6e435534bd35da5fef04168860a9b8fa.ttf', immutableCaching],
+  ['/index.html', revalidatedCaching],
+  ['/favicon.ico', revalidatedCaching],
+])('caching of %s', (path, caching) => {
+  expect(cachingFor(path)).toBe(caching);
+});
