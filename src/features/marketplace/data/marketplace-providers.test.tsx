@@ -169,6 +169,30 @@ describe('featured products', () => {
     expect(outcome).toBe('failed');
   });
 
+  test.each([
+    ['while the rail is still downloading its menu', false],
+    ['after the rail has read its menu', true],
+  ])('opening a demo merchant %s asks for the menu once', async (_case, railFirst) => {
+    const menu = deferred<unknown>();
+    api.answer('GET', '/public/merchants', [merchantJson(3, 'demo-burger-borough')]);
+    api.answer('GET', '/public/merchants/demo-burger-borough', () => menu.promise);
+    const rail = client.fetchQuery(featuredProductsProvider());
+    await waitFor(() => expect(api.paths('GET')).toHaveLength(2));
+    const menuJson = merchantWithMenu(3, 'demo-burger-borough', [productJson(30)]);
+    if (railFirst) await act(async () => menu.resolve(menuJson));
+
+    const { result } = renderHook(() => useQuery(merchantProvider('demo-burger-borough')), {
+      wrapper,
+    });
+    if (!railFirst) await act(async () => menu.resolve(menuJson));
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    await rail;
+    expect(api.paths('GET')).toEqual([
+      '/public/merchants',
+      '/public/merchants/demo-burger-borough',
+    ]);
+  });
+
   test('a newer merchant list recomputes the rail', async () => {
     api.answer('GET', '/public/merchants', [merchantJson(3, 'demo-burger-borough')]);
     api.answer(

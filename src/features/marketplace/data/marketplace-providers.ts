@@ -8,6 +8,7 @@ import { discarded } from '@/core/state/query-client';
 import { FeaturedProduct, type MenuProduct, type MerchantSummary } from '../domain/catalog-records';
 import { demoMerchantSlugs } from '../domain/demo-merchants';
 
+import { holdUntilWatched, prefetchHoldMs } from './held-query';
 import { MarketplaceRepository } from './marketplace-repository';
 
 export const marketplaceRepositoryProvider: PlainProvider<MarketplaceRepository> = plainProvider(
@@ -100,16 +101,22 @@ export function featuredProductsProvider() {
       const merchants = await client.fetchQuery(merchantsProvider());
       featuredBasedOn.set(client, client.getQueryState(merchantsKey)?.dataUpdatedAt ?? 0);
 
-      const repository = marketplaceRepositoryProvider();
       const demos = merchants.filter((merchant) => demoMerchantSlugs.has(merchant.slug));
       // All requests run together; the earliest failure is reported once every one has finished.
       let failure: { readonly error: unknown } | undefined;
-      const requests = demos.map((merchant) =>
-        repository.merchant(merchant.slug).catch((error: unknown) => {
+      // Through the cache, and held for a while once read: a customer who opens one of these
+      // merchants next joins the download under way or finds its menu, instead of asking again.
+      const requests = demos.map(async (merchant) => {
+        const options = merchantProvider(merchant.slug);
+        try {
+          const value = await client.fetchQuery({ ...options, staleTime: 0 });
+          holdUntilWatched(client, options, prefetchHoldMs);
+          return value;
+        } catch (error) {
           failure ??= { error };
           throw error;
-        }),
-      );
+        }
+      });
       const outcomes = await Promise.allSettled(requests);
       if (failure !== undefined) throw failure.error;
       const featured: FeaturedProduct[] = [];
