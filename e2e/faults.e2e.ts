@@ -119,13 +119,11 @@ test('a slow marketplace shows progress, then the content, asking for each thing
   await merchantCard(page, merchantName).waitFor({ timeout: 15000 });
   expect(await page.getByText(homeErrorTitle, { exact: true }).count()).toBe(0);
 
-  // The merchant page, as slow: its progress, then its menu.
+  // Opening a merchant from the home page: the offer rail may already hold its menu, so only
+  // the requests are checked here.
   await merchantCard(page, merchantName).click();
   await page.waitForURL((url) => url.pathname === `/merchant/${slug}`);
-  await loadingIndicator(page).waitFor();
-  const heading = page.getByRole('heading', { name: merchantName, exact: true });
-  expect(await heading.count()).toBe(0);
-  await heading.waitFor({ timeout: 15000 });
+  await page.getByRole('heading', { name: merchantName, exact: true }).waitFor({ timeout: 15000 });
   // Long enough for a doubled request to have been sent and answered.
   await page.waitForTimeout(3000);
   expect(await page.getByText(merchantErrorTitle, { exact: true }).count()).toBe(0);
@@ -133,8 +131,15 @@ test('a slow marketplace shows progress, then the content, asking for each thing
   expect(requests.filter((r) => r.startsWith(`GET ${merchantsPath}?`))).toHaveLength(1);
   expect(requests.filter((r) => r === `GET ${merchantsPath}/${slug}`)).toHaveLength(1);
   expect(repeated(requests)).toEqual([]);
-
   await page.context().close();
+
+  // The merchant page opened by its link, as slow: its progress, then its menu.
+  const direct = await openApp(browser, `/merchant/${slug}`);
+  await loadingIndicator(direct).waitFor();
+  const heading = direct.getByRole('heading', { name: merchantName, exact: true });
+  expect(await heading.count()).toBe(0);
+  await heading.waitFor({ timeout: 15000 });
+  await direct.context().close();
 });
 
 // A server error is retried by itself; a body that cannot be read is final at once.
