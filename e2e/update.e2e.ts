@@ -29,7 +29,14 @@ let requestLog: { readonly path: string; readonly event: 'asked' | 'answered' }[
 const openContexts = new Set<BrowserContext>();
 
 function startMarketplace(mobile: Partial<MobileRelease>): Promise<SorvaniServer> {
-  return createServer({ port: 0, databasePath: ':memory:', webRoot: webBuildDir, mobile });
+  // Linked at the shared origin, its photos too reach it only through the pages' route below.
+  return createServer({
+    port: 0,
+    databasePath: ':memory:',
+    webRoot: webBuildDir,
+    mobile,
+    publicOrigin: appOrigin,
+  });
 }
 
 /** Stops the marketplace and starts it again with other release options. */
@@ -88,8 +95,7 @@ async function openApp(location: string): Promise<Page> {
       return;
     }
     try {
-      // With the shared origin as its host, the marketplace links its photos there too, so the
-      // browser reaches this marketplace only through here and a restart leaves nothing behind.
+      // The browser reaches this marketplace only through here, so a restart leaves nothing behind.
       const response = await route.fetch({
         url: `${marketplace.url}${url.pathname}${url.search}`,
         headers: { ...route.request().headers(), host: new URL(appOrigin).host },
