@@ -20,7 +20,9 @@ const probe = `
   addEventListener('pointerup', (event) => {
     window.__tap.releasedAt = event.timeStamp;
     const look = () => {
-      if (document.querySelector('[aria-label="Add to cart"]')) {
+      const buttons = document.querySelectorAll('[role="button"]');
+      const named = (b) => (b.getAttribute('aria-label') || b.textContent || '').startsWith('Add to cart');
+      if (Array.prototype.some.call(buttons, named)) {
         requestAnimationFrame(() => { window.__tap.drawnAt = performance.now(); });
         return;
       }
