@@ -1,33 +1,26 @@
 /** @jest-environment node */
-import { ApiClient } from '@/core/network/api-client';
+import type { ApiClient } from '@/core/network/api-client';
 import { ApiError } from '@/core/network/api-error';
-import { apiRootPath } from '@/core/network/endpoints';
-import { createMemorySecureStorage } from '@/core/platform/testing/memory-secure-storage';
+import { startDemoServer, type DemoServer } from '@/core/network/test-support/demo-server';
 import { AuthRepository } from '@/features/auth/data/auth-repository';
 
-import { createServer, type SorvaniServer } from '../../../../server/src/app';
 import { demoMerchantSlugs } from '../domain/demo-merchants';
 
 import { MarketplaceRepository } from './marketplace-repository';
 
-let server: SorvaniServer;
+let demo: DemoServer;
 let api: ApiClient;
 let repository: MarketplaceRepository;
 let signUps = 0;
 
 beforeAll(async () => {
-  server = await createServer({
-    port: 0,
-    host: '127.0.0.1',
-    databasePath: ':memory:',
-    statusSpeedMs: null,
-  });
+  demo = await startDemoServer();
 });
 
-afterAll(() => server.close());
+afterAll(() => demo.close());
 
 beforeEach(() => {
-  api = new ApiClient(createMemorySecureStorage(), { baseUrl: `${server.url}${apiRootPath}` });
+  api = demo.apiClient();
   repository = new MarketplaceRepository(api);
 });
 

@@ -4,6 +4,7 @@ import { ApiError } from '@/core/network/api-error';
 import { apiRootPath, Endpoints } from '@/core/network/endpoints';
 import type { PickedImage } from '@/core/platform/image-picker';
 import { createMemorySecureStorage } from '@/core/platform/testing/memory-secure-storage';
+import { startDemoServer, type DemoServer } from '@/core/network/test-support/demo-server';
 import {
   answerJson,
   startLoopbackServer,
@@ -11,7 +12,6 @@ import {
 } from '@/core/network/test-support/loopback-server';
 import { AuthRepository } from '@/features/auth/data/auth-repository';
 
-import { createServer, type SorvaniServer } from '../../../../server/src/app';
 import { ProfileRepository } from './profile-repository';
 
 // The picked file's address is a base64 data URL here, so the form carries real bytes the way
@@ -42,24 +42,19 @@ function screenshot(name: string | null): PickedImage {
   };
 }
 
-let server: SorvaniServer;
+let demo: DemoServer;
 let api: ApiClient;
 let repository: ProfileRepository;
 let signUps = 0;
 
 beforeAll(async () => {
-  server = await createServer({
-    port: 0,
-    host: '127.0.0.1',
-    databasePath: ':memory:',
-    statusSpeedMs: null,
-  });
+  demo = await startDemoServer();
 });
 
-afterAll(() => server.close());
+afterAll(() => demo.close());
 
 beforeEach(() => {
-  api = new ApiClient(createMemorySecureStorage(), { baseUrl: `${server.url}${apiRootPath}` });
+  api = demo.apiClient();
   repository = new ProfileRepository(api);
 });
 
