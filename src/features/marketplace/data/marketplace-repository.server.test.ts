@@ -2,7 +2,7 @@
 import type { ApiClient } from '@/core/network/api-client';
 import { ApiError } from '@/core/network/api-error';
 import { startDemoServer, type DemoServer } from '@/core/network/test-support/demo-server';
-import { AuthRepository } from '@/features/auth/data/auth-repository';
+import { registerCustomer } from '@/features/auth/test-support/register-customer';
 
 import { demoMerchantSlugs } from '../domain/demo-merchants';
 
@@ -11,7 +11,6 @@ import { MarketplaceRepository } from './marketplace-repository';
 let demo: DemoServer;
 let api: ApiClient;
 let repository: MarketplaceRepository;
-let signUps = 0;
 
 beforeAll(async () => {
   demo = await startDemoServer();
@@ -61,26 +60,15 @@ describe('the marketplace repository against the demo server', () => {
     await expect(repository.favourites()).rejects.toBeInstanceOf(ApiError);
   });
 
-  async function signUp(): Promise<void> {
-    signUps += 1;
-    const n = `${process.pid}${signUps}`.slice(-6).padStart(6, '0');
-    await new AuthRepository(api).register(
-      'Repository Test',
-      `repository${n}@example.com`,
-      `+961 71 ${n}`,
-      'correct horse battery',
-    );
-  }
-
   test('a new customer starts with no favourites', async () => {
-    await signUp();
+    await registerCustomer(api);
     const favourites = await repository.favourites();
     expect(favourites.merchantIds.size + favourites.productIds.size).toBe(0);
     expect(favourites.merchants).toEqual([]);
   });
 
   test('a customer adds and removes favourites', async () => {
-    await signUp();
+    await registerCustomer(api);
     const merchant = await repository.merchant('demo-sweet-souk');
     const product = merchant.catalogs[0]?.categories[0]?.products[0];
     if (product === undefined) throw new Error('the demo merchant has no product');

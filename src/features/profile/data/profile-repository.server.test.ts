@@ -10,7 +10,7 @@ import {
   startLoopbackServer,
   type LoopbackServer,
 } from '@/core/network/test-support/loopback-server';
-import { AuthRepository } from '@/features/auth/data/auth-repository';
+import { registerCustomer } from '@/features/auth/test-support/register-customer';
 
 import { ProfileRepository } from './profile-repository';
 
@@ -45,7 +45,6 @@ function screenshot(name: string | null): PickedImage {
 let demo: DemoServer;
 let api: ApiClient;
 let repository: ProfileRepository;
-let signUps = 0;
 
 beforeAll(async () => {
   demo = await startDemoServer();
@@ -58,24 +57,13 @@ beforeEach(() => {
   repository = new ProfileRepository(api);
 });
 
-async function signUp(): Promise<void> {
-  signUps += 1;
-  const n = `${process.pid}${signUps}`.slice(-6).padStart(6, '0');
-  await new AuthRepository(api).register(
-    'Profile Test',
-    `profile${n}@example.com`,
-    `+961 70 ${n}`,
-    'correct horse battery',
-  );
-}
-
 describe('notification preferences against the demo server', () => {
   test('need a customer', async () => {
     await expect(repository.notificationPreferences()).rejects.toBeInstanceOf(ApiError);
   });
 
   test('are saved all three together and read back', async () => {
-    await signUp();
+    await registerCustomer(api);
     const before = await repository.notificationPreferences();
     const flipped = {
       orderUpdates: !before.orderUpdates,
@@ -91,12 +79,12 @@ describe('notification preferences against the demo server', () => {
 
 describe('support tickets against the demo server', () => {
   test('a new customer has none', async () => {
-    await signUp();
+    await registerCustomer(api);
     expect(await repository.supportTickets()).toEqual([]);
   });
 
   test('a report without a screenshot is listed without one', async () => {
-    await signUp();
+    await registerCustomer(api);
     const created = await repository.createSupportTicket({
       category: 'order_issue',
       subject: 'Late order',
@@ -112,7 +100,7 @@ describe('support tickets against the demo server', () => {
     ['its own name', 'cart.png', 'cart.png'],
     ['the default name when the picker gave none', null, 'problem-screenshot.jpg'],
   ])('a screenshot is uploaded under %s, with its bytes', async (_case, name, stored) => {
-    await signUp();
+    await registerCustomer(api);
     const sent: [number, number][] = [];
 
     const created = await repository.createSupportTicket(
@@ -137,7 +125,7 @@ describe('support tickets against the demo server', () => {
   });
 
   test('a screenshot that is not an image is refused with the marketplace’s words', async () => {
-    await signUp();
+    await registerCustomer(api);
     const notAnImage = { ...screenshot('notes.png'), uri: 'data:text/plain;base64,aGVsbG8=' };
 
     const sending = repository.createSupportTicket({
