@@ -100,6 +100,26 @@ export async function signIn(page: Page, account: { email: string; password: str
   await page.waitForURL((url) => url.pathname === '/profile');
 }
 
+/** Signs in, then switches the app to the language `texts` are written in. */
+export async function signInReading(
+  page: Page,
+  account: { email: string; password: string },
+  texts: Texts,
+) {
+  await signIn(page, account);
+  if (texts.switchLanguage) {
+    await button(page, 'Switch to Arabic').click();
+    await page.getByText('EN', { exact: true }).waitFor();
+  }
+}
+
+/** Sends the page's API calls to `origin`: the build itself calls the shared host. */
+export function routeApiTo(page: Page, origin: string) {
+  return page.route(`${appOrigin}/api/**`, (route) =>
+    route.continue({ url: route.request().url().replace(appOrigin, origin) }),
+  );
+}
+
 /** From the menu to the cart: a beef shawarma with double meat ($10.50). */
 export async function chooseAndOpenCart(page: Page, texts: Texts) {
   await page.goto(`${appOrigin}/merchant/${slug}`);
