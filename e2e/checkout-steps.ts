@@ -1,10 +1,12 @@
+import { randomInt } from 'node:crypto';
+
 import type { Page } from 'playwright-core';
 
 import { api, Endpoints, newAccount, TestClient } from '../server/src/test-support/http';
 
 import { appOrigin } from './support/settings';
 
-/** Steps of the order journeys shared by the checkout and orders browser tests. */
+/** Steps of the customer journeys shared by the browser tests: the order journeys and others. */
 
 export const slug = 'demo-shawarma-station';
 
@@ -83,10 +85,18 @@ export const arabic: Texts = {
 export const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
-/** A fresh customer, registered straight with the API the page talks to. */
-export async function registerCustomer(origin: string) {
+/**
+ * A fresh customer, registered straight with the API the page talks to. The e-mail and phone are
+ * drawn at random: every test file counts its accounts from one, and they share a database.
+ */
+export async function registerCustomer(
+  origin: string,
+  overrides: Partial<Record<string, string>> = {},
+) {
   const account = newAccount({
     email: `e2e-${Date.now()}-${Math.random().toString(16).slice(2, 8)}@example.com`,
+    phone: `+9617${String(randomInt(0, 10_000_000)).padStart(7, '0')}`,
+    ...overrides,
   });
   const reply = await new TestClient(origin).post(api(Endpoints.register), account);
   if (reply.status !== 201) throw new Error(`Registration failed: ${reply.text}`);
@@ -98,6 +108,26 @@ export async function signIn(page: Page, account: { email: string; password: str
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(account.password);
   await button(page, 'Log in').click();
   await page.waitForURL((url) => url.pathname === '/profile');
+}
+
+/** Signs in, then switches the app to the language `texts` are written in. */
+export async function signInReading(
+  page: Page,
+  account: { email: string; password: string },
+  texts: Texts,
+) {
+  await signIn(page, account);
+  if (texts.switchLanguage) {
+    await button(page, 'Switch to Arabic').click();
+    await page.getByText('EN', { exact: true }).waitFor();
+  }
+}
+
+/** Sends the page's API calls to `origin`: the build itself calls the shared host. */
+export function routeApiTo(page: Page, origin: string) {
+  return page.route(`${appOrigin}/api/**`, (route) =>
+    route.continue({ url: route.request().url().replace(appOrigin, origin) }),
+  );
 }
 
 /** From the menu to the cart: a beef shawarma with double meat ($10.50). */

@@ -10,7 +10,9 @@ import {
   english,
   placedOrderId,
   registerCustomer,
+  routeApiTo,
   signIn,
+  signInReading,
   statusChip,
 } from './checkout-steps';
 import { launchBrowser, openApp, screenshot } from './support/browser';
@@ -34,11 +36,7 @@ test.each([
   async (name, texts) => {
     const account = await registerCustomer(appOrigin);
     const page = await openApp(browser, '/login');
-    await signIn(page, account);
-    if (texts.switchLanguage) {
-      await button(page, 'Switch to Arabic').click();
-      await page.getByText('EN', { exact: true }).waitFor();
-    }
+    await signInReading(page, account, texts);
 
     await chooseAndOpenCart(page, texts);
     await addAddressFromCart(page, texts);
@@ -66,10 +64,8 @@ describe('an answer lost after the order was committed', () => {
   test('the retry places no second order', async () => {
     const account = await registerCustomer(own.url);
     const page = await openApp(browser, '/login');
-    // The build calls the shared host; this page's API calls go to the faulty one instead.
-    await page.route(`${appOrigin}/api/**`, (route) =>
-      route.continue({ url: route.request().url().replace(appOrigin, own.url) }),
-    );
+    // This page's API calls go to the faulty host instead of the shared one.
+    await routeApiTo(page, own.url);
     await signIn(page, account);
     await chooseAndOpenCart(page, english);
     await addAddressFromCart(page, english);

@@ -15,12 +15,13 @@ import {
   english,
   placedOrderId,
   registerCustomer,
-  signIn,
+  routeApiTo,
+  signInReading,
   statusChip,
   type Texts,
 } from './checkout-steps';
 import { launchBrowser, openApp, screenshot } from './support/browser';
-import { appOrigin, repoRoot, webBuildDir } from './support/settings';
+import { repoRoot, webBuildDir } from './support/settings';
 
 let browser: Browser;
 let own: SorvaniServer;
@@ -58,15 +59,9 @@ test.each<[string, Texts]>([
 ])('in %s an order moves on by itself, is received, rated and re-rated', async (name, texts) => {
   const account = await registerCustomer(own.url);
   const page = await openApp(browser, '/login');
-  // The build calls the shared host; this page's API calls go to the one the operator moves.
-  await page.route(`${appOrigin}/api/**`, (route) =>
-    route.continue({ url: route.request().url().replace(appOrigin, own.url) }),
-  );
-  await signIn(page, account);
-  if (texts.switchLanguage) {
-    await button(page, 'Switch to Arabic').click();
-    await page.getByText('EN', { exact: true }).waitFor();
-  }
+  // This page's API calls go to the host the operator moves, not the shared one.
+  await routeApiTo(page, own.url);
+  await signInReading(page, account, texts);
   await chooseAndOpenCart(page, texts);
   await addAddressFromCart(page, texts);
   await button(page, texts.placeOrder).click();

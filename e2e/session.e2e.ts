@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
-import { randomInt, randomUUID } from 'node:crypto';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { registerCustomer, signIn } from './checkout-steps';
 import { launchBrowser, openApp, pathOf, screenshot } from './support/browser';
 import { appDatabasePath, appOrigin, repoRoot } from './support/settings';
 
@@ -17,28 +17,6 @@ afterAll(async () => {
 });
 
 const slug = 'demo-shawarma-station';
-const password = 'correct horse battery';
-
-/** A fresh customer account, made straight through the API. */
-async function createAccount(): Promise<string> {
-  const email = `e2e-${randomUUID().slice(0, 12)}@example.com`;
-  const response = await fetch(`${appOrigin}/api/v1/common/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({
-      name: 'Nadia Revoked',
-      email,
-      phone: `+9617${String(randomInt(0, 10_000_000)).padStart(7, '0')}`,
-      password,
-      password_confirmation: password,
-      terms_version: '2026-08-29',
-      account_type: 'customer',
-      device_name: 'e2e',
-    }),
-  });
-  expect(response.status).toBeLessThan(300);
-  return email;
-}
 
 /** The operator's desk, as the marketplace's staff would run it. */
 function revokeTokens(login: string): string {
@@ -64,13 +42,10 @@ async function heartIsFilled(page: Page): Promise<boolean> {
 }
 
 test('a token revoked by the operator signs the app out on its next request, and the cart stays', async () => {
-  const email = await createAccount();
+  const account = await registerCustomer(appOrigin, { name: 'Nadia Revoked' });
 
   const page = await openApp(browser, '/login');
-  await page.getByRole('textbox', { name: 'Email or phone', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Log in', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/profile');
+  await signIn(page, account);
   await page.getByText('Nadia Revoked', { exact: true }).waitFor();
 
   // The stored token carries the sign-in to the merchant page; a product goes into the cart.
@@ -91,7 +66,7 @@ test('a token revoked by the operator signs the app out on its next request, and
   );
   expect(await heartIsFilled(page)).toBe(true);
 
-  expect(revokeTokens(email)).toMatch(/^Revoked [1-9]\d* tokens? of /);
+  expect(revokeTokens(account.email)).toMatch(/^Revoked [1-9]\d* tokens? of /);
 
   // The next request carries the revoked token: the app signs out and asks for a sign-in.
   await heart(page).click();

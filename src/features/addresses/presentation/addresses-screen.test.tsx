@@ -1,20 +1,18 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
 import { Endpoints } from '@/core/network/endpoints';
 import { push } from '@/core/routing/navigation';
 import { Routes } from '@/core/routing/routes';
-import { TestProviders } from '@/core/routing/test-support/test-layout';
 import { customerScope } from '@/core/state/customer-query-key';
 import { createQueryClient } from '@/core/state/query-client';
 import { apiRefusal } from '@/features/auth/test-support/fake-auth-api';
 import { orderRepositoryProvider } from '@/features/orders/data/order-providers';
 import { OrderRepository } from '@/features/orders/data/order-repository';
 import { FakeOrderApi } from '@/features/orders/test-support/fake-order-api';
-import { OverlayHost, resetMessages, resetOverlays } from '@/shared/widgets/overlays';
+import { probePage, renderRouteMap } from '@/shared/test-support/render-route-map';
+import { resetMessages, resetOverlays } from '@/shared/widgets/overlays';
 
 import { addressApiProvider } from '../data/address-calls';
 import { AddressesScreen } from './addresses-screen';
@@ -38,23 +36,11 @@ let client: QueryClient;
 let api: FakeOrderApi;
 let saved: { id: number; label: string; contact_phone: string }[];
 
-function Layout() {
-  return (
-    <QueryClientProvider client={client}>
-      <TestProviders>
-        <Stack screenOptions={{ headerShown: false }} />
-        <OverlayHost />
-      </TestProviders>
-    </QueryClientProvider>
-  );
-}
-
-function Home() {
-  return <Text>home page</Text>;
-}
-
 async function openAddresses() {
-  renderRouter({ _layout: Layout, index: Home, addresses: AddressesScreen }, { initialUrl: '/' });
+  renderRouteMap(
+    { index: probePage('home'), addresses: AddressesScreen },
+    { client, initialUrl: '/' },
+  );
   await screen.findByText('home page');
   act(() => push(Routes.addresses));
   await screen.findByText('Delivery addresses');

@@ -1,34 +1,28 @@
 /** @jest-environment node */
-import { ApiClient } from '@/core/network/api-client';
+import type { ApiClient } from '@/core/network/api-client';
 import { ApiError } from '@/core/network/api-error';
-import { apiRootPath, Endpoints } from '@/core/network/endpoints';
-import { createMemorySecureStorage } from '@/core/platform/testing/memory-secure-storage';
+import { Endpoints } from '@/core/network/endpoints';
+import { startDemoServer, type DemoServer } from '@/core/network/test-support/demo-server';
 
-import { createServer, type SorvaniServer } from '../../../../server/src/app';
 import { revokeTokens } from '../../../../server/src/domain/tokens';
 import { AuthRepository } from '../data/auth-repository';
 import { FakeLifecycle, ManualScheduler } from '../test-support/session-fixtures';
 import { untilSession } from '../test-support/session-waits';
 import { resetSession, sessionProvider } from './session-provider';
 
-let server: SorvaniServer;
+let demo: DemoServer;
 let api: ApiClient;
 let forgetCustomerData: jest.Mock;
 let signUps = 0;
 
 beforeAll(async () => {
-  server = await createServer({
-    port: 0,
-    host: '127.0.0.1',
-    databasePath: ':memory:',
-    statusSpeedMs: null,
-  });
+  demo = await startDemoServer();
 });
 
-afterAll(() => server.close());
+afterAll(() => demo.close());
 
 beforeEach(() => {
-  api = new ApiClient(createMemorySecureStorage(), { baseUrl: `${server.url}${apiRootPath}` });
+  api = demo.apiClient();
   forgetCustomerData = jest.fn();
   resetSession({
     repository: new AuthRepository(api),
@@ -70,7 +64,7 @@ test('a token revoked by the operator signs the session out on the next request,
   expect(await api.get(Endpoints.favourites)).toBeDefined();
   forgetCustomerData.mockClear();
 
-  revokeTokens(server.db, email, Date.now());
+  revokeTokens(demo.server.db, email, Date.now());
   const answers = await Promise.all([
     statusOf(api.get(Endpoints.favourites)),
     statusOf(api.get(Endpoints.orders)),
@@ -88,7 +82,7 @@ test('a token revoked by the operator signs the session out on the next request,
 
 test('logging out with a revoked token counts as signed out', async () => {
   const email = await signUp();
-  revokeTokens(server.db, email, Date.now());
+  revokeTokens(demo.server.db, email, Date.now());
 
   await expect(sessionProvider.getState().logout()).resolves.toBeUndefined();
 

@@ -1,6 +1,6 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { QueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
@@ -8,7 +8,6 @@ import { Endpoints } from '@/core/network/endpoints';
 import { resetUuids } from '@/core/platform/testing/sequential-uuid';
 import { pop, push } from '@/core/routing/navigation';
 import { Routes } from '@/core/routing/routes';
-import { TestProviders } from '@/core/routing/test-support/test-layout';
 import { createQueryClient } from '@/core/state/query-client';
 import { customerScope } from '@/core/state/customer-query-key';
 import { resetSession } from '@/features/auth/application/session-provider';
@@ -24,7 +23,8 @@ import {
 import { orderRepositoryProvider } from '@/features/orders/data/order-providers';
 import { OrderRepository } from '@/features/orders/data/order-repository';
 import { FakeOrderApi, orderJson } from '@/features/orders/test-support/fake-order-api';
-import { OverlayHost, resetMessages, resetOverlays } from '@/shared/widgets/overlays';
+import { probePage, renderRouteMap } from '@/shared/test-support/render-route-map';
+import { resetMessages, resetOverlays } from '@/shared/widgets/overlays';
 
 import { CartScreen } from './cart-screen';
 
@@ -42,11 +42,6 @@ const wrap = aProduct({ id: 12, name: 'Falafel wrap', currentPriceCents: 600 });
 const home = { id: 41, label: 'Home', contact_phone: '+961 70 1' };
 const work = { id: 42, label: 'Work', contact_phone: '+961 70 2' };
 
-const page = (name: string) =>
-  function Page() {
-    return <Text>{`${name} page`}</Text>;
-  };
-
 function OrdersProbe() {
   const { placed } = useLocalSearchParams<{ placed?: string }>();
   return <Text>{`orders page, placed ${placed ?? 'none'}`}</Text>;
@@ -55,17 +50,6 @@ function OrdersProbe() {
 let client: QueryClient;
 let api: FakeOrderApi;
 
-function Layout() {
-  return (
-    <QueryClientProvider client={client}>
-      <TestProviders>
-        <Stack screenOptions={{ headerShown: false }} />
-        <OverlayHost />
-      </TestProviders>
-    </QueryClientProvider>
-  );
-}
-
 /** Opens the cart page over the home page, signed in or not, with the addresses answered. */
 async function openCart({
   signedIn = true,
@@ -73,17 +57,16 @@ async function openCart({
 }: { signedIn?: boolean; addresses?: () => unknown } = {}) {
   installFakeSession(new FakeAuthApi(signedIn ? 'tok' : null));
   api.answer('GET', Endpoints.addresses, addresses);
-  renderRouter(
+  renderRouteMap(
     {
-      _layout: Layout,
-      index: page('home'),
+      index: probePage('home'),
       cart: CartScreen,
-      login: page('login'),
-      addresses: page('addresses'),
+      login: probePage('login'),
+      addresses: probePage('addresses'),
       orders: OrdersProbe,
-      'merchant/[slug]/index': page('merchant'),
+      'merchant/[slug]/index': probePage('merchant'),
     },
-    { initialUrl: Routes.home },
+    { client, initialUrl: Routes.home },
   );
   await screen.findByText('home page');
   act(() => push(Routes.cart));

@@ -1,33 +1,25 @@
 /** @jest-environment node */
-import { ApiClient } from '@/core/network/api-client';
+import type { ApiClient } from '@/core/network/api-client';
 import { ApiError } from '@/core/network/api-error';
-import { apiRootPath } from '@/core/network/endpoints';
-import { createMemorySecureStorage } from '@/core/platform/testing/memory-secure-storage';
-import { AuthRepository } from '@/features/auth/data/auth-repository';
+import { startDemoServer, type DemoServer } from '@/core/network/test-support/demo-server';
+import { registerCustomer } from '@/features/auth/test-support/register-customer';
 
-import { createServer, type SorvaniServer } from '../../../../server/src/app';
 import { demoMerchantSlugs } from '../domain/demo-merchants';
 
 import { MarketplaceRepository } from './marketplace-repository';
 
-let server: SorvaniServer;
+let demo: DemoServer;
 let api: ApiClient;
 let repository: MarketplaceRepository;
-let signUps = 0;
 
 beforeAll(async () => {
-  server = await createServer({
-    port: 0,
-    host: '127.0.0.1',
-    databasePath: ':memory:',
-    statusSpeedMs: null,
-  });
+  demo = await startDemoServer();
 });
 
-afterAll(() => server.close());
+afterAll(() => demo.close());
 
 beforeEach(() => {
-  api = new ApiClient(createMemorySecureStorage(), { baseUrl: `${server.url}${apiRootPath}` });
+  api = demo.apiClient();
   repository = new MarketplaceRepository(api);
 });
 
@@ -68,26 +60,15 @@ describe('the marketplace repository against the demo server', () => {
     await expect(repository.favourites()).rejects.toBeInstanceOf(ApiError);
   });
 
-  async function signUp(): Promise<void> {
-    signUps += 1;
-    const n = `${process.pid}${signUps}`.slice(-6).padStart(6, '0');
-    await new AuthRepository(api).register(
-      'Repository Test',
-      `repository${n}@example.com`,
-      `+961 71 ${n}`,
-      'correct horse battery',
-    );
-  }
-
   test('a new customer starts with no favourites', async () => {
-    await signUp();
+    await registerCustomer(api);
     const favourites = await repository.favourites();
     expect(favourites.merchantIds.size + favourites.productIds.size).toBe(0);
     expect(favourites.merchants).toEqual([]);
   });
 
   test('a customer adds and removes favourites', async () => {
-    await signUp();
+    await registerCustomer(api);
     const merchant = await repository.merchant('demo-sweet-souk');
     const product = merchant.catalogs[0]?.categories[0]?.products[0];
     if (product === undefined) throw new Error('the demo merchant has no product');

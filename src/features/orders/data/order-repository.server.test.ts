@@ -1,8 +1,9 @@
 /** @jest-environment node */
-import { accessTokenKey, ApiClient } from '@/core/network/api-client';
+import { ApiClient } from '@/core/network/api-client';
 import { ApiError } from '@/core/network/api-error';
 import { apiRootPath, Endpoints } from '@/core/network/endpoints';
 import { createMemorySecureStorage } from '@/core/platform/testing/memory-secure-storage';
+import { startDemoServer, type DemoServer } from '@/core/network/test-support/demo-server';
 import { resetUuids } from '@/core/platform/testing/sequential-uuid';
 import { RecordingHttpServer } from '@/features/auth/test-support/recording-http-server';
 import { emptyCart, type CartState } from '@/features/cart/domain/cart-state';
@@ -10,7 +11,6 @@ import { MarketplaceRepository } from '@/features/marketplace/data/marketplace-r
 import type { MenuProduct, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 
 import { addressBody } from '../../../../server/src/test-support/fixtures';
-import { startTestServer, type TestServer } from '../../../../server/src/test-support/http';
 import { CheckoutKeys } from '../application/checkout-keys';
 import type { SavedAddress } from '../domain/order-records';
 import { OrderRepository } from './order-repository';
@@ -21,7 +21,7 @@ jest.mock('@/core/platform/uuid', () =>
 
 const uuidV4Text = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-let t: TestServer;
+let t: DemoServer;
 let bayt: MerchantSummary;
 
 function productOf(merchant: MerchantSummary, name: string): MenuProduct {
@@ -35,9 +35,7 @@ function productOf(merchant: MerchantSummary, name: string): MenuProduct {
 /** A signed-in customer with one saved address, as the app's repository sees them. */
 async function customer(): Promise<{ repository: OrderRepository; address: SavedAddress }> {
   const client = await t.signUp();
-  const api = new ApiClient(createMemorySecureStorage({ [accessTokenKey]: client.token ?? '' }), {
-    baseUrl: `${t.server.url}${apiRootPath}`,
-  });
+  const api = t.apiClient(client.token ?? '');
   await api.post(Endpoints.addresses, addressBody({ label: 'Home' }));
   const repository = new OrderRepository(api);
   const [address] = await repository.addresses();
@@ -63,10 +61,8 @@ function grillCart(quantity = 1): CartState {
 }
 
 beforeAll(async () => {
-  t = await startTestServer();
-  const catalogue = new MarketplaceRepository(
-    new ApiClient(createMemorySecureStorage(), { baseUrl: `${t.server.url}${apiRootPath}` }),
-  );
+  t = await startDemoServer();
+  const catalogue = new MarketplaceRepository(t.apiClient());
   bayt = await catalogue.merchant('demo-bayt-beirut');
 });
 

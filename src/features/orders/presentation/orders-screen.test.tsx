@@ -1,20 +1,18 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
 import { Endpoints } from '@/core/network/endpoints';
 import { setForeground } from '@/core/platform/testing/manual-app-lifecycle';
 import { push } from '@/core/routing/navigation';
 import { Routes } from '@/core/routing/routes';
-import { TestProviders } from '@/core/routing/test-support/test-layout';
 import { customerScope } from '@/core/state/customer-query-key';
 import { createQueryClient } from '@/core/state/query-client';
 import { resetSession } from '@/features/auth/application/session-provider';
 import { apiRefusal, deferred, FakeAuthApi } from '@/features/auth/test-support/fake-auth-api';
 import { installFakeSession } from '@/features/auth/test-support/session-fixtures';
-import { OverlayHost, resetMessages, resetOverlays } from '@/shared/widgets/overlays';
+import { probePage, renderRouteMap } from '@/shared/test-support/render-route-map';
+import { resetMessages, resetOverlays } from '@/shared/widgets/overlays';
 
 import { orderRepositoryProvider } from '../data/order-providers';
 import { OrderRepository } from '../data/order-repository';
@@ -29,36 +27,19 @@ let client: QueryClient;
 let api: FakeOrderApi;
 let orders: unknown[];
 
-function Layout() {
-  return (
-    <QueryClientProvider client={client}>
-      <TestProviders>
-        <Stack screenOptions={{ headerShown: false }} />
-        <OverlayHost />
-      </TestProviders>
-    </QueryClientProvider>
-  );
-}
-
-const page = (name: string) =>
-  function Page() {
-    return <Text>{`${name} page`}</Text>;
-  };
-
 async function openOrders({
   signedIn = true,
   location = Routes.orders as string,
 }: { signedIn?: boolean; location?: string } = {}) {
   installFakeSession(new FakeAuthApi(signedIn ? 'tok' : null));
-  renderRouter(
+  renderRouteMap(
     {
-      _layout: Layout,
-      index: page('home'),
-      login: page('login'),
-      profile: page('profile'),
+      index: probePage('home'),
+      login: probePage('login'),
+      profile: probePage('profile'),
       orders: OrdersScreen,
     },
-    { initialUrl: Routes.home },
+    { client, initialUrl: Routes.home },
   );
   await screen.findByText('home page');
   act(() => push(location));

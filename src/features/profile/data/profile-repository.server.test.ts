@@ -4,14 +4,14 @@ import { ApiError } from '@/core/network/api-error';
 import { apiRootPath, Endpoints } from '@/core/network/endpoints';
 import type { PickedImage } from '@/core/platform/image-picker';
 import { createMemorySecureStorage } from '@/core/platform/testing/memory-secure-storage';
+import { startDemoServer, type DemoServer } from '@/core/network/test-support/demo-server';
 import {
   answerJson,
   startLoopbackServer,
   type LoopbackServer,
 } from '@/core/network/test-support/loopback-server';
-import { AuthRepository } from '@/features/auth/data/auth-repository';
+import { registerCustomer } from '@/features/auth/test-support/register-customer';
 
-import { createServer, type SorvaniServer } from '../../../../server/src/app';
 import { ProfileRepository } from './profile-repository';
 
 // The picked file's address is a base64 data URL here, so the form carries real bytes the way
@@ -42,37 +42,20 @@ function screenshot(name: string | null): PickedImage {
   };
 }
 
-let server: SorvaniServer;
+let demo: DemoServer;
 let api: ApiClient;
 let repository: ProfileRepository;
-let signUps = 0;
 
 beforeAll(async () => {
-  server = await createServer({
-    port: 0,
-    host: '127.0.0.1',
-    databasePath: ':memory:',
-    statusSpeedMs: null,
-  });
+  demo = await startDemoServer();
 });
 
-afterAll(() => server.close());
+afterAll(() => demo.close());
 
 beforeEach(() => {
-  api = new ApiClient(createMemorySecureStorage(), { baseUrl: `${server.url}${apiRootPath}` });
+  api = demo.apiClient();
   repository = new ProfileRepository(api);
 });
-
-async function signUp(): Promise<void> {
-  signUps += 1;
-  const n = `${process.pid}${signUps}`.slice(-6).padStart(6, '0');
-  await new AuthRepository(api).register(
-    'Profile Test',
-    `profile${n}@example.com`,
-    `+961 70 ${n}`,
-    'correct horse battery',
-  );
-}
 
 describe('notification preferences against the demo server', () => {
   test('need a customer', async () => {
@@ -80,7 +63,7 @@ describe('notification preferences against the demo server', () => {
   });
 
   test('are saved all three together and read back', async () => {
-    await signUp();
+    await registerCustomer(api);
     const before = await repository.notificationPreferences();
     const flipped = {
       orderUpdates: !before.orderUpdates,
@@ -96,12 +79,12 @@ describe('notification preferences against the demo server', () => {
 
 describe('support tickets against the demo server', () => {
   test('a new customer has none', async () => {
-    await signUp();
+    await registerCustomer(api);
     expect(await repository.supportTickets()).toEqual([]);
   });
 
   test('a report without a screenshot is listed without one', async () => {
-    await signUp();
+    await registerCustomer(api);
     const created = await repository.createSupportTicket({
       category: 'order_issue',
       subject: 'Late order',
@@ -117,7 +100,7 @@ describe('support tickets against the demo server', () => {
     ['its own name', 'cart.png', 'cart.png'],
     ['the default name when the picker gave none', null, 'problem-screenshot.jpg'],
   ])('a screenshot is uploaded under %s, with its bytes', async (_case, name, stored) => {
-    await signUp();
+    await registerCustomer(api);
     const sent: [number, number][] = [];
 
     const created = await repository.createSupportTicket(
@@ -142,7 +125,7 @@ describe('support tickets against the demo server', () => {
   });
 
   test('a screenshot that is not an image is refused with the marketplace’s words', async () => {
-    await signUp();
+    await registerCustomer(api);
     const notAnImage = { ...screenshot('notes.png'), uri: 'data:text/plain;base64,aGVsbG8=' };
 
     const sending = repository.createSupportTicket({

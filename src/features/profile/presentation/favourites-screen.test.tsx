@@ -11,9 +11,10 @@ import {
   RecordingMarketplaceApi,
 } from '@/features/marketplace/data/test-support/recording-marketplace-api';
 import { apiRefusal } from '@/features/auth/test-support/fake-auth-api';
+import { probePage } from '@/shared/test-support/render-route-map';
 import { resetMessages, resetOverlays } from '@/shared/widgets/overlays';
 
-import { probePage, renderAccountApp } from '../test-support/account-test-app';
+import { renderAccountApp } from '../test-support/account-test-app';
 import { FavouritesScreen } from './favourites-screen';
 
 const burgerHouse = {

@@ -1,6 +1,4 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Stack } from 'expo-router';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
 import { websiteBaseUrl } from '@/core/config/settings';
@@ -10,7 +8,6 @@ import { createMemorySecureStorage } from '@/core/platform/testing/memory-secure
 import { copiedTexts, resetClipboard } from '@/core/platform/testing/recording-clipboard';
 import { push } from '@/core/routing/navigation';
 import { Routes } from '@/core/routing/routes';
-import { TestProviders } from '@/core/routing/test-support/test-layout';
 import { resetSession, sessionProvider } from '@/features/auth/application/session-provider';
 import { AuthRepository, authRepositoryProvider } from '@/features/auth/data/auth-repository';
 import {
@@ -22,7 +19,9 @@ import {
 import { installFakeSession } from '@/features/auth/test-support/session-fixtures';
 import { untilSession } from '@/features/auth/test-support/session-waits';
 import { mayaJson, signInAnswer } from '@/features/auth/test-support/users';
-import { OverlayHost, resetMessages, resetOverlays } from '@/shared/widgets/overlays';
+import { createQueryClient } from '@/core/state/query-client';
+import { probePage, renderRouteMap } from '@/shared/test-support/render-route-map';
+import { resetMessages, resetOverlays } from '@/shared/widgets/overlays';
 
 import { ProfileScreen } from './profile-screen';
 
@@ -30,36 +29,21 @@ jest.mock('@/core/platform/clipboard', () =>
   jest.requireActual('@/core/platform/testing/recording-clipboard'),
 );
 
-const page = (name: string) =>
-  function Page() {
-    return <Text>{`${name} page`}</Text>;
-  };
-
-function Layout() {
-  return (
-    <TestProviders>
-      <Stack screenOptions={{ headerShown: false }} />
-      <OverlayHost />
-    </TestProviders>
-  );
-}
-
 const routeMap = {
-  _layout: Layout,
-  index: page('home'),
-  login: page('login'),
+  index: probePage('home'),
+  login: probePage('login'),
   profile: ProfileScreen,
-  addresses: page('addresses'),
-  favourites: page('favourites'),
-  'notification-preferences': page('notification preferences'),
-  support: page('support'),
+  addresses: probePage('addresses'),
+  favourites: probePage('favourites'),
+  'notification-preferences': probePage('notification preferences'),
+  support: probePage('support'),
 };
 
 /** Opens the account page over the home page, on a session restored from `api`. */
 async function showProfile(api: FakeAuthApi) {
   installFakeSession(api);
   authRepositoryProvider.override(new AuthRepository(api));
-  renderRouter(routeMap, { initialUrl: Routes.home });
+  renderRouteMap(routeMap, { client: createQueryClient(), initialUrl: Routes.home });
   await screen.findByText('home page');
   act(() => push(Routes.profile));
   await screen.findByRole('tab', { selected: true });

@@ -1,12 +1,9 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
 import { ApiError } from '@/core/network/api-error';
 import { Endpoints } from '@/core/network/endpoints';
-import { TestProviders } from '@/core/routing/test-support/test-layout';
 import { createQueryClient } from '@/core/state/query-client';
 import { marketplaceRepositoryProvider } from '@/features/marketplace/data/marketplace-providers';
 import { MarketplaceRepository } from '@/features/marketplace/data/marketplace-repository';
@@ -15,6 +12,7 @@ import {
   deferred,
   RecordingMarketplaceApi,
 } from '@/features/marketplace/data/test-support/recording-marketplace-api';
+import { probePage, renderRouteMap } from '@/shared/test-support/render-route-map';
 
 import { SearchRouteScreen } from './search-screen';
 
@@ -39,29 +37,15 @@ const quick = merchantJson(3, 'quick', {
 let api: RecordingMarketplaceApi;
 let client: QueryClient;
 
-function HomeProbe() {
-  return <Text>home page</Text>;
-}
-
 /** Opens `location`; every merchant request is answered by `answer` (called per request). */
 function openSearch(location: string, answer: () => Promise<unknown> = async () => [slow]) {
   api = new RecordingMarketplaceApi().answer('GET', Endpoints.merchants, answer);
   marketplaceRepositoryProvider.override(new MarketplaceRepository(api));
   client = createQueryClient();
 
-  function Layout() {
-    return (
-      <QueryClientProvider client={client}>
-        <TestProviders>
-          <Stack screenOptions={{ headerShown: false }} />
-        </TestProviders>
-      </QueryClientProvider>
-    );
-  }
-
-  renderRouter(
-    { _layout: Layout, index: HomeProbe, search: SearchRouteScreen },
-    { initialUrl: location },
+  renderRouteMap(
+    { index: probePage('home'), search: SearchRouteScreen },
+    { client, initialUrl: location },
   );
 }
 

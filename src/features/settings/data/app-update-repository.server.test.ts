@@ -1,31 +1,30 @@
 /** @jest-environment node */
-import { ApiClient } from '@/core/network/api-client';
-import { apiRootPath } from '@/core/network/endpoints';
+import { startDemoServer, type DemoServer } from '@/core/network/test-support/demo-server';
 import { createMemoryPreferences } from '@/core/platform/testing/memory-preferences';
-import { createMemorySecureStorage } from '@/core/platform/testing/memory-secure-storage';
 
-import { createServer, type SorvaniServer } from '../../../../server/src/app';
 import { defaultMobileRelease } from '../../../../server/src/options';
 
 import { AppUpdateRepository } from './app-update-repository';
 
 const website = 'https://sorvani.example';
-let server: SorvaniServer;
+let demo: DemoServer;
 
 beforeAll(async () => {
-  server = await createServer({ port: 0, host: '127.0.0.1', databasePath: ':memory:' });
+  demo = await startDemoServer();
 });
 
-afterAll(() => server.close());
+afterAll(() => demo.close());
 
-afterEach(() => server.setMobileRelease(defaultMobileRelease));
+afterEach(() => demo.server.setMobileRelease(defaultMobileRelease));
 
 function repositoryFor(version: string, build: string) {
   const preferences = createMemoryPreferences();
-  const api = new ApiClient(createMemorySecureStorage(), {
-    baseUrl: `${server.url}${apiRootPath}`,
-  });
-  const repository = new AppUpdateRepository(api, preferences, () => ({ version, build }), website);
+  const repository = new AppUpdateRepository(
+    demo.apiClient(),
+    preferences,
+    () => ({ version, build }),
+    website,
+  );
   return { repository, preferences };
 }
 
@@ -37,7 +36,7 @@ test('the demo marketplace as it starts lets its own release through', async () 
 
 test('a minimum raised by the operator blocks, is remembered, and lowering it again clears it', async () => {
   const { repository, preferences } = repositoryFor('1.0.0', '1');
-  server.setMobileRelease({
+  demo.server.setMobileRelease({
     customer_release: '2.0.0+build4',
     minimum_customer_version: '2.0.0',
     customer_download_url: 'https://downloads.sorvani.example/customer.apk',
@@ -53,13 +52,13 @@ test('a minimum raised by the operator blocks, is remembered, and lowering it ag
   });
   await expect(repository.cachedRequiredUpdate()).resolves.toMatchObject({ required: true });
 
-  server.setMobileRelease({ minimum_customer_version: '1.0.0' });
+  demo.server.setMobileRelease({ minimum_customer_version: '1.0.0' });
   await expect(repository.check()).resolves.toBeNull();
   expect(preferences.values.size).toBe(0);
 });
 
 test('a published configuration without a release fails the check', async () => {
   const { repository } = repositoryFor('1.0.0', '1');
-  server.setMobileRelease({ customer_release: undefined });
+  demo.server.setMobileRelease({ customer_release: undefined });
   await expect(repository.check()).rejects.toThrow('Invalid app release: ');
 });

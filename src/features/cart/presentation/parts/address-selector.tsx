@@ -8,9 +8,8 @@ import { Routes } from '@/core/routing/routes';
 import type { ProviderViewState } from '@/core/state/provider-view';
 import { ink } from '@/core/theme/palette';
 import type { SavedAddress } from '@/features/orders/domain/order-records';
+import { ProgressLine } from '@/shared/widgets/progress-line';
 import { SelectField } from '@/shared/widgets/select-field';
-
-import { ThinProgressBar } from './thin-progress-bar';
 
 export interface AddressSelectorProps {
   readonly addresses: ProviderViewState<readonly SavedAddress[]>;
@@ -25,7 +24,7 @@ export function AddressSelector({ addresses, chosen, onChoose, onRetry }: Addres
   const theme = useTheme();
 
   if (addresses.kind === 'loading' || addresses.refreshing) {
-    return <ThinProgressBar label={t('Loading addresses', 'جارٍ تحميل العناوين')} />;
+    return <ProgressLine label={t('Loading addresses', 'جارٍ تحميل العناوين')} />;
   }
   if (addresses.kind === 'error') {
     // A failed request is not "no addresses": offering to add one would mislead.

@@ -1,13 +1,12 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import type { QueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { FlatList, Text } from 'react-native';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
 import { ApiError } from '@/core/network/api-error';
 import { Endpoints } from '@/core/network/endpoints';
 import { useSearchArgs, useSlug } from '@/core/routing/route-args';
-import { TestProviders } from '@/core/routing/test-support/test-layout';
 import { createQueryClient } from '@/core/state/query-client';
 import { cartProvider, resetCartProvider } from '@/features/cart/application/cart-controller';
 import { customizeAndAddProductToCart } from '@/features/cart/presentation/customization/customize-and-add';
@@ -21,7 +20,8 @@ import {
   deferred,
   RecordingMarketplaceApi,
 } from '@/features/marketplace/data/test-support/recording-marketplace-api';
-import { OverlayHost, resetOverlays } from '@/shared/widgets/overlays';
+import { probePage, renderRouteMap } from '@/shared/test-support/render-route-map';
+import { resetOverlays } from '@/shared/widgets/overlays';
 
 import { HomeScreen } from './home-screen';
 
@@ -68,10 +68,6 @@ function SearchProbe() {
   return <Text>{`search q=${q ?? '-'} mode=${mode ?? '-'} sort=${sort ?? '-'}`}</Text>;
 }
 
-function ProfileProbe() {
-  return <Text>profile page</Text>;
-}
-
 function openHome(merchants: unknown, noriDetails: unknown = noriMenu) {
   api = new RecordingMarketplaceApi()
     .answer('GET', Endpoints.merchants, merchants)
@@ -81,26 +77,14 @@ function openHome(merchants: unknown, noriDetails: unknown = noriMenu) {
   // Failures are final at once here; the retry schedule has tests of its own.
   client.setQueryDefaults(['marketplace'], { retry: false });
 
-  function Layout() {
-    return (
-      <QueryClientProvider client={client}>
-        <TestProviders>
-          <Stack screenOptions={{ headerShown: false }} />
-          <OverlayHost />
-        </TestProviders>
-      </QueryClientProvider>
-    );
-  }
-
-  renderRouter(
+  renderRouteMap(
     {
-      _layout: Layout,
       index: HomeScreen,
       search: SearchProbe,
-      profile: ProfileProbe,
+      profile: probePage('profile'),
       'merchant/[slug]/index': MerchantProbe,
     },
-    { initialUrl: '/' },
+    { client, initialUrl: '/' },
   );
 }
 

@@ -1,4 +1,5 @@
 import { burgerHouse } from '@/core/routing/test-support/merchant-summary';
+import { aProduct } from '@/features/cart/test-support/catalog-builders';
 import type {
   MenuCategory,
   MenuProduct,
@@ -15,18 +16,8 @@ import {
   type RestaurantMenuSort,
 } from './menu-search-rules';
 
-const product = (id: number, name: string, extra: Partial<MenuProduct> = {}): MenuProduct => ({
-  id,
-  name,
-  description: '',
-  currentPriceCents: 1000,
-  isAvailable: true,
-  variations: [],
-  modifierGroups: [],
-  allergens: [],
-  dietaryLabels: [],
-  ...extra,
-});
+const product = (id: number, name: string, extra: Partial<MenuProduct> = {}): MenuProduct =>
+  aProduct({ id, name, ...extra });
 const category = (id: number, name: string, products: MenuProduct[]): MenuCategory => ({
   id,
   name,

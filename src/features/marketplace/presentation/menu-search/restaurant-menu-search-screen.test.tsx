@@ -1,12 +1,9 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
 import { ApiError } from '@/core/network/api-error';
 import { Endpoints } from '@/core/network/endpoints';
-import { TestProviders } from '@/core/routing/test-support/test-layout';
 import { createQueryClient } from '@/core/state/query-client';
 import { cartProvider, resetCartProvider } from '@/features/cart/application/cart-controller';
 import { customizeAndAddProductToCart } from '@/features/cart/presentation/customization/customize-and-add';
@@ -14,7 +11,8 @@ import { marketplaceRepositoryProvider } from '@/features/marketplace/data/marke
 import { MarketplaceRepository } from '@/features/marketplace/data/marketplace-repository';
 import { RecordingMarketplaceApi } from '@/features/marketplace/data/test-support/recording-marketplace-api';
 import { MerchantSummary } from '@/features/marketplace/domain/catalog-records';
-import { OverlayHost, resetOverlays } from '@/shared/widgets/overlays';
+import { probePage, renderRouteMap } from '@/shared/test-support/render-route-map';
+import { resetOverlays } from '@/shared/widgets/overlays';
 
 import {
   categoryJson,
@@ -48,10 +46,6 @@ const withLabels = merchantJson([
 let api: RecordingMarketplaceApi;
 let client: QueryClient;
 
-function CartProbe() {
-  return <Text>cart page</Text>;
-}
-
 /** Opens the menu search: handed `attached` when given, else reached by a typed link. */
 function openMenuSearch({ attached, answer }: { attached?: unknown; answer?: unknown }) {
   api = new RecordingMarketplaceApi().answer(
@@ -62,29 +56,17 @@ function openMenuSearch({ attached, answer }: { attached?: unknown; answer?: unk
   marketplaceRepositoryProvider.override(new MarketplaceRepository(api));
   client = createQueryClient();
   client.setQueryDefaults(['marketplace'], { retry: false });
-
-  function Layout() {
-    return (
-      <QueryClientProvider client={client}>
-        <TestProviders>
-          <Stack screenOptions={{ headerShown: false }} />
-          <OverlayHost />
-        </TestProviders>
-      </QueryClientProvider>
-    );
-  }
   function Handed() {
     return <RestaurantMenuSearchScreen slug={slug} merchant={MerchantSummary.fromJson(attached)} />;
   }
 
-  renderRouter(
+  renderRouteMap(
     {
-      _layout: Layout,
       index: Handed,
-      cart: CartProbe,
+      cart: probePage('cart'),
       'merchant/[slug]/search': RestaurantMenuSearchRouteScreen,
     },
-    { initialUrl: attached === undefined ? `/merchant/${slug}/search` : '/' },
+    { client, initialUrl: attached === undefined ? `/merchant/${slug}/search` : '/' },
   );
 }
 

@@ -1,6 +1,5 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { useState, type ReactElement } from 'react';
 import {
   Animated,
@@ -17,13 +16,13 @@ import { Endpoints } from '@/core/network/endpoints';
 import { customerQueryKey } from '@/core/state/customer-query-key';
 import { createQueryClient } from '@/core/state/query-client';
 import { Routes } from '@/core/routing/routes';
-import { TestProviders } from '@/core/routing/test-support/test-layout';
 import { resetSession } from '@/features/auth/application/session-provider';
 import { isSignedIn } from '@/features/auth/domain/session-state';
 import { apiRefusal, FakeAuthApi, offline } from '@/features/auth/test-support/fake-auth-api';
 import { installFakeSession } from '@/features/auth/test-support/session-fixtures';
 import { untilSession } from '@/features/auth/test-support/session-waits';
-import { OverlayHost, resetMessages } from '@/shared/widgets/overlays';
+import { probePage, renderRouteMap } from '@/shared/test-support/render-route-map';
+import { resetMessages } from '@/shared/widgets/overlays';
 import { defaultMessageDurationMs, messageStore } from '@/shared/widgets/overlays/message-store';
 
 import { marketplaceRepositoryProvider } from '../../../data/marketplace-providers';
@@ -92,26 +91,11 @@ function TogglePage() {
   );
 }
 
-function Layout() {
-  return (
-    <QueryClientProvider client={client}>
-      <TestProviders>
-        <Stack screenOptions={{ headerShown: false }} />
-        <OverlayHost />
-      </TestProviders>
-    </QueryClientProvider>
-  );
-}
-
-function LoginPage() {
-  return <Text>login page</Text>;
-}
-
 async function showToggles(ui: () => ReactElement, { signedIn = true } = {}) {
   content = ui;
   authApi = new FakeAuthApi(signedIn ? 'token-maya' : null);
   installFakeSession(authApi);
-  renderRouter({ _layout: Layout, index: TogglePage, login: LoginPage }, { initialUrl: '/' });
+  renderRouteMap({ index: TogglePage, login: probePage('login') }, { client, initialUrl: '/' });
   await act(() => untilSession((state) => !state.isLoading));
   expect(isSignedIn(await untilSession(() => true))).toBe(signedIn);
   await screen.findByText('Hide');

@@ -1,17 +1,15 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { QueryClient } from '@tanstack/react-query';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { Endpoints } from '@/core/network/endpoints';
 import { useAttachedMerchant, useSlug } from '@/core/routing/route-args';
 import { Routes } from '@/core/routing/routes';
-import { TestProviders } from '@/core/routing/test-support/test-layout';
 import { createQueryClient } from '@/core/state/query-client';
 import { marketplaceRepositoryProvider } from '@/features/marketplace/data/marketplace-providers';
 import { MarketplaceRepository } from '@/features/marketplace/data/marketplace-repository';
 import { RecordingMarketplaceApi } from '@/features/marketplace/data/test-support/recording-marketplace-api';
-import { OverlayHost } from '@/shared/widgets/overlays';
+import { probePage, renderRouteMap } from '@/shared/test-support/render-route-map';
 
 import { MerchantScreen } from '../merchant-screen';
 
@@ -30,14 +28,6 @@ function SearchProbe() {
   return <Text>{`menu search of ${merchant?.name ?? 'no merchant'}`}</Text>;
 }
 
-function CartProbe() {
-  return <Text>cart page</Text>;
-}
-
-function HomeProbe() {
-  return <Text>home page</Text>;
-}
-
 /**
  * Opens `/merchant/<slug>` in a route map with the app's providers and overlay host. The
  * merchant comes from a recording API that answers `merchant` (or holds it back as a function),
@@ -52,26 +42,14 @@ export function openMerchantPage(slug: string, merchant: unknown): MerchantTestA
   // Failures are final at once here; the retry schedule has tests of its own.
   client.setQueryDefaults(['marketplace'], { retry: false });
 
-  function Layout() {
-    return (
-      <QueryClientProvider client={client}>
-        <TestProviders>
-          <Stack screenOptions={{ headerShown: false }} />
-          <OverlayHost />
-        </TestProviders>
-      </QueryClientProvider>
-    );
-  }
-
-  renderRouter(
+  renderRouteMap(
     {
-      _layout: Layout,
-      index: HomeProbe,
-      cart: CartProbe,
+      index: probePage('home'),
+      cart: probePage('cart'),
       'merchant/[slug]/index': MerchantRoute,
       'merchant/[slug]/search': SearchProbe,
     },
-    { initialUrl: Routes.merchant(slug) },
+    { client, initialUrl: Routes.merchant(slug) },
   );
   return { api, client };
 }
