@@ -36,7 +36,7 @@ test.each([
     const page = await openApp(browser, '/login');
     await signIn(page, account);
     if (texts.switchLanguage) {
-      await button(page, 'Switch to Arabic').click();
+      await button(page, 'ع, Switch to Arabic').click();
       await page.getByText('EN', { exact: true }).waitFor();
     }
 

@@ -64,7 +64,7 @@ test.each<[string, Texts]>([
   );
   await signIn(page, account);
   if (texts.switchLanguage) {
-    await button(page, 'Switch to Arabic').click();
+    await button(page, 'ع, Switch to Arabic').click();
     await page.getByText('EN', { exact: true }).waitFor();
   }
   await chooseAndOpenCart(page, texts);

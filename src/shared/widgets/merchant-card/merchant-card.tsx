@@ -11,11 +11,13 @@ import { MerchantImage } from '@/shared/widgets/photo';
 
 import { DecorativePhoto } from './decorative-photo';
 import { merchantCardTexts, type CardMerchant } from './merchant-card-texts';
+import { wordApart } from '../word-apart';
 import { MiniBadge } from './mini-badge';
 
 const grey = '#6B6F6C';
 const amber = '#B57F00';
-const closedGrey = '#8A8F8B';
+// Dark enough to read on its own 11 % tint.
+const closedGrey = '#5F6360';
 
 /** One merchant of a merchant list; the whole card opens the merchant's page. */
 export const MerchantCard = memo(function MerchantCard({
@@ -54,7 +56,7 @@ export const MerchantCard = memo(function MerchantCard({
             <MaterialCommunityIcons name="moped" size={16} color={brandGreen} />
             <Text numberOfLines={1} style={styles.deliveryText}>
               <Text style={styles.free}>{texts.free}</Text>
-              {texts.minutes}
+              {wordApart(texts.minutes)}
             </Text>
           </View>
           <View style={styles.badges}>

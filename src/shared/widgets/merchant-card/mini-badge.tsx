@@ -1,8 +1,14 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { wordApart } from '../word-apart';
+
 /** A small label in its colour on the same colour at 11 % opacity. */
 export function MiniBadge({ label, color }: { readonly label: string; readonly color: string }) {
-  return <Text style={[styles.badge, { color, backgroundColor: tint(color) }]}>{label}</Text>;
+  return (
+    <Text numberOfLines={1} style={[styles.badge, { color, backgroundColor: tint(color) }]}>
+      {wordApart(label)}
+    </Text>
+  );
 }
 
 // #RRGGBB at 11 % alpha (0x1C of 0xFF).
