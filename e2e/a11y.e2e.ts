@@ -273,7 +273,7 @@ async function prepareCustomer(customer: Customer): Promise<{ email: string; pas
     });
     if (order.status !== 201) throw new Error(`Checkout failed: ${order.text}`);
     if (customer === 'with a delivered order') {
-      operator('set-status', String(order.body.data.id), 'delivered');
+      operator('set-status', String(order.body.data.id), 'completed');
     }
   }
   return account;
@@ -322,7 +322,14 @@ const axeScript = require.resolve('axe-core/axe.min.js');
 
 async function seriousFindings(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ path: axeScript });
-  // A string, so the test's compiler cannot rewrite what runs in the page.
+  // The name check leaves out words it takes for icons drawn by a font's ligatures, and it takes
+  // Arabic's joined letters, narrower than the same letters alone, for such icons. The app draws
+  // no icon that way (its icons are private-use characters, set apart by themselves), so no
+  // word is left out: a name must hold every word shown, in Arabic too.
+  await page.evaluate(
+    "axe.configure({ checks: [{ id: 'label-content-name-mismatch', options: { pixelThreshold: 1 } }] })",
+  );
+  // Strings, so the test's compiler cannot rewrite what runs in the page.
   const violations = (await page.evaluate(
     "axe.run(document, { resultTypes: ['violations'] }).then((results) => results.violations)",
   )) as AxeResult[];

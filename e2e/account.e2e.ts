@@ -211,8 +211,8 @@ test.each([
 
   // Saved preferences come back after a reload.
   await page.goto(`${appOrigin}/notification-preferences`);
-  const orders = page.getByRole('switch', { name: t.orderUpdates, exact: true });
-  const promotions = page.getByRole('switch', { name: t.promotions, exact: true });
+  const orders = page.getByRole('switch', { name: new RegExp(`^${t.orderUpdates}(, |$)`) });
+  const promotions = page.getByRole('switch', { name: new RegExp(`^${t.promotions}(, |$)`) });
   await orders.waitFor();
   const before = [await isChecked(orders), await isChecked(promotions)];
   await orders.click();

@@ -16,8 +16,7 @@ import { MiniBadge } from './mini-badge';
 
 const grey = '#6B6F6C';
 const amber = '#B57F00';
-// Dark enough to read on its own 11 % tint.
-const closedGrey = '#5F6360';
+const closedGrey = '#8A8F8B';
 
 /** One merchant of a merchant list; the whole card opens the merchant's page. */
 export const MerchantCard = memo(function MerchantCard({
