@@ -103,6 +103,11 @@ export async function signIn(page: Page, account: { email: string; password: str
 /** From the menu to the cart: a beef shawarma with double meat ($10.50). */
 export async function chooseAndOpenCart(page: Page, texts: Texts) {
   await page.goto(`${appOrigin}/merchant/${slug}`);
+  await customiseAndOpenCart(page, texts);
+}
+
+/** On the merchant's open page: the beef shawarma with double meat, then the cart. */
+export async function customiseAndOpenCart(page: Page, texts: Texts) {
   await button(page, 'Beef Shawarma, $7.50').click();
   await page.getByRole('radio', { name: 'Double meat', exact: true }).click();
   await button(page, texts.addToCart).click();
@@ -135,4 +140,16 @@ export async function placedOrderId(page: Page): Promise<string> {
 /** The status chip of the (only) order card, once it reads `label`. */
 export function statusChip(page: Page, label: string) {
   return page.getByTestId('order-status').filter({ hasText: label });
+}
+
+/** On the orders page, an order on its way: received, then rated with a comment. */
+export async function receiveAndRate(page: Page, texts: Texts, stars: number, comment: string) {
+  await button(page, texts.received).click();
+  await statusChip(page, texts.delivered).waitFor();
+  await button(page, texts.rate).click();
+  await button(page, texts.star(stars)).click();
+  await page.getByRole('textbox', { name: texts.comment, exact: true }).fill(comment);
+  await button(page, texts.submitFeedback).click();
+  await button(page, texts.editFeedback).waitFor();
+  await page.getByTestId('overlay-sheet').waitFor({ state: 'detached' });
 }
