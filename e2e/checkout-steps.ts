@@ -109,7 +109,8 @@ export async function chooseAndOpenCart(page: Page, texts: Texts) {
 /** On the merchant's open page: the beef shawarma with double meat, then the cart. */
 export async function customiseAndOpenCart(page: Page, texts: Texts) {
   await button(page, 'Beef Shawarma, $7.50').click();
-  await page.getByRole('radio', { name: 'Double meat', exact: true }).click();
+  // On the web the price is part of the choice's name.
+  await page.getByRole('radio', { name: /^Double meat, \+\$/ }).click();
   await button(page, texts.addToCart).click();
   await page.getByTestId('product-customization-sheet').waitFor({ state: 'detached' });
   await button(page, /\$10\.50$/).click();
