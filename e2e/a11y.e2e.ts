@@ -7,7 +7,7 @@ import { api, Endpoints, newAccount, TestClient } from '../server/src/test-suppo
 import { addressBody, line } from '../server/src/test-support/fixtures';
 import type { MerchantJson } from '../server/src/test-support/shapes';
 
-import { signIn } from './checkout-steps';
+import { randomPhone, signIn } from './checkout-steps';
 import { launchBrowser, openApp, screenshot } from './support/browser';
 import { appDatabasePath, appOrigin, repoRoot } from './support/settings';
 
@@ -244,7 +244,10 @@ function operator(...args: string[]): void {
 
 /** A fresh customer made through the API, with a saved address and a favourite merchant. */
 async function prepareCustomer(customer: Customer): Promise<{ email: string; password: string }> {
-  const account = newAccount({ email: `a11y-${randomUUID().slice(0, 12)}@example.com` });
+  const account = newAccount({
+    email: `a11y-${randomUUID().slice(0, 12)}@example.com`,
+    phone: randomPhone(),
+  });
   const client = new TestClient(appOrigin);
   const registered = await client.post<{ token: string }>(api(Endpoints.register), account);
   if (registered.status !== 201) throw new Error(`Registration failed: ${registered.text}`);

@@ -1,3 +1,5 @@
+import { randomInt } from 'node:crypto';
+
 import type { Page } from 'playwright-core';
 
 import { api, Endpoints, newAccount, TestClient } from '../server/src/test-support/http';
@@ -83,10 +85,17 @@ export const arabic: Texts = {
 export const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
+/**
+ * A Lebanese mobile number no other run is likely to hold: the numbers of `newAccount` count
+ * from the process id, and every browser test file of a run shares one process and one host.
+ */
+export const randomPhone = () => `+961 71 ${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+
 /** A fresh customer, registered straight with the API the page talks to. */
 export async function registerCustomer(origin: string) {
   const account = newAccount({
     email: `e2e-${Date.now()}-${Math.random().toString(16).slice(2, 8)}@example.com`,
+    phone: randomPhone(),
   });
   const reply = await new TestClient(origin).post(api(Endpoints.register), account);
   if (reply.status !== 201) throw new Error(`Registration failed: ${reply.text}`);
@@ -110,7 +119,7 @@ export async function chooseAndOpenCart(page: Page, texts: Texts) {
 export async function customiseAndOpenCart(page: Page, texts: Texts) {
   await button(page, 'Beef Shawarma, $7.50').click();
   // On the web the price is part of the choice's name.
-  await page.getByRole('radio', { name: /^Double meat, \+\$/ }).click();
+  await page.getByRole('radio', { name: /^Double meat, \$/ }).click();
   await button(page, texts.addToCart).click();
   await page.getByTestId('product-customization-sheet').waitFor({ state: 'detached' });
   await button(page, /\$10\.50$/).click();
