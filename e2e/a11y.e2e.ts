@@ -1,6 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { api, Endpoints, newAccount, TestClient } from '../server/src/test-support/http';
+import { addressBody, line } from '../server/src/test-support/fixtures';
+import type { MerchantJson } from '../server/src/test-support/shapes';
+
+import { randomPhone, signIn } from './checkout-steps';
 import { launchBrowser, openApp, screenshot } from './support/browser';
+import { appDatabasePath, appOrigin, repoRoot } from './support/settings';
 
 /**
  * Every main page and open sheet, in English and in Arabic, checked by axe-core for serious and
@@ -9,11 +18,18 @@ import { launchBrowser, openApp, screenshot } from './support/browser';
 
 type Language = 'en' | 'ar';
 
+/** What a signed-in page needs its customer to have. */
+type Customer = 'new' | 'with an order' | 'with a delivered order';
+
 interface CheckedPage {
   readonly name: string;
   readonly path: string;
   /** Resolves once the page shows what is to be checked (and opens a sheet where it has one). */
   readonly ready: (page: Page, language: Language) => Promise<void>;
+  /** Signed in as a fresh customer with a saved address, a favourite and, if asked, an order. */
+  readonly customer?: Customer;
+  /** Runs on the page's context before the app starts. */
+  readonly prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 const byLanguage = (language: Language, english: string, arabic: string) =>
@@ -32,6 +48,35 @@ const merchantSlug = 'demo-shawarma-station';
 async function merchantShown(page: Page): Promise<void> {
   await page.getByTestId('merchant-page').waitFor();
   await page.getByRole('heading', { name: 'Shawarma Station', exact: true }).waitFor();
+}
+
+// Pages under the one in front stay in the document, hidden: only what is shown counts.
+const shownButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** Opens a sheet with its button and lets its entrance finish, so colours are read settled. */
+async function openSheet(page: Page, button: string, shows: (sheet: Page) => Promise<void>) {
+  await shownButton(page, button).click();
+  await page.getByTestId('overlay-sheet').waitFor();
+  await shows(page);
+  await page.waitForTimeout(400);
+}
+
+const textbox = (page: Page, name: string) =>
+  page.getByRole('textbox', { name, exact: true }).waitFor();
+
+/** The marketplace answers that this installation is far below the minimum version. */
+async function requireUpdate(context: BrowserContext): Promise<void> {
+  await context.route(`${appOrigin}${api(Endpoints.configuration)}`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { mobile: Record<string, unknown> } };
+    body.data.mobile = {
+      ...body.data.mobile,
+      customer_release: '9.0.0+build3',
+      minimum_customer_version: '9.0.0',
+    };
+    await route.fulfill({ response, json: body });
+  });
 }
 
 const pages: readonly CheckedPage[] = [
@@ -73,7 +118,169 @@ const pages: readonly CheckedPage[] = [
     ready: showsText('Create your account', 'أنشئ حسابك'),
   },
   { name: 'profile', path: '/profile', ready: showsText('Profile', 'حسابي') },
+  {
+    name: 'search',
+    path: '/search',
+    ready: async (page) => {
+      await page.getByText(/^\d+ (restaurants|مطعم)$/).waitFor();
+      await page.getByRole('button', { name: /^Shawarma Station, / }).waitFor();
+    },
+  },
+  {
+    name: 'menu search',
+    path: `/merchant/${merchantSlug}/search`,
+    ready: async (page) => {
+      await page.getByTestId('restaurant-menu-search-field').waitFor();
+      await page.getByRole('button', { name: /^Shawarma, Falafel Wrap, / }).waitFor();
+    },
+  },
+  {
+    name: 'menu filter sheet',
+    path: `/merchant/${merchantSlug}/search`,
+    ready: async (page, language) => {
+      await page.getByRole('button', { name: /^Shawarma, Falafel Wrap, / }).waitFor();
+      await page.getByTestId('restaurant-menu-filter-button').click();
+      await page
+        .getByTestId('overlay-sheet')
+        .getByText(byLanguage(language, 'Menu filters', 'فلاتر القائمة'), { exact: true })
+        .waitFor();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'orders',
+    path: '/orders',
+    customer: 'with an order',
+    ready: async (page) => {
+      await page.getByTestId('order-status').first().waitFor();
+    },
+  },
+  {
+    name: 'feedback sheet',
+    path: '/orders',
+    customer: 'with a delivered order',
+    ready: (page, language) =>
+      openSheet(page, byLanguage(language, 'Rate order', 'قيّم الطلب'), async () => {
+        await shownButton(page, byLanguage(language, '5 of 5 stars', '5 من 5 نجوم')).waitFor();
+      }),
+  },
+  {
+    name: 'favourites',
+    path: '/favourites',
+    customer: 'new',
+    ready: async (page, language) => {
+      await page.getByText('Shawarma Station', { exact: true }).filter({ visible: true }).waitFor();
+      await shownButton(page, byLanguage(language, 'Remove', 'إزالة'))
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    name: 'addresses',
+    path: '/addresses',
+    customer: 'new',
+    ready: async (page) => {
+      await page.getByText('+961 70 123 456', { exact: true }).filter({ visible: true }).waitFor();
+    },
+  },
+  {
+    name: 'add-address sheet',
+    path: '/addresses',
+    customer: 'new',
+    ready: (page, language) =>
+      openSheet(page, byLanguage(language, 'Add address', 'إضافة عنوان'), () =>
+        textbox(page, byLanguage(language, 'Street', 'الشارع')),
+      ),
+  },
+  {
+    name: 'notification preferences',
+    path: '/notification-preferences',
+    customer: 'new',
+    ready: async (page, language) => {
+      await page
+        .getByRole('switch', { name: byLanguage(language, 'Order updates', 'تحديثات الطلبات') })
+        .waitFor();
+    },
+  },
+  {
+    name: 'support',
+    path: '/support',
+    customer: 'new',
+    ready: showsText('No reports yet', 'لا توجد بلاغات بعد'),
+  },
+  {
+    name: 'report sheet',
+    path: '/support',
+    customer: 'new',
+    ready: async (page, language) => {
+      await showsText('No reports yet', 'لا توجد بلاغات بعد')(page, language);
+      await openSheet(page, byLanguage(language, 'Report a problem', 'الإبلاغ عن مشكلة'), () =>
+        textbox(page, byLanguage(language, 'Short title', 'عنوان مختصر')),
+      );
+    },
+  },
+  {
+    name: 'update screen',
+    path: '/',
+    prepare: requireUpdate,
+    ready: async (page, language) => {
+      await page
+        .getByRole('heading', {
+          name: byLanguage(language, 'Update required', 'التحديث مطلوب'),
+          exact: true,
+        })
+        .waitFor();
+    },
+  },
 ];
+
+/** Moves an order on as the marketplace's operator would. */
+function operator(...args: string[]): void {
+  execFileSync('npx', ['tsx', 'server/src/operator.ts', ...args, '--db', appDatabasePath], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+  });
+}
+
+/** A fresh customer made through the API, with a saved address and a favourite merchant. */
+async function prepareCustomer(customer: Customer): Promise<{ email: string; password: string }> {
+  const account = newAccount({
+    email: `a11y-${randomUUID().slice(0, 12)}@example.com`,
+    phone: randomPhone(),
+  });
+  const client = new TestClient(appOrigin);
+  const registered = await client.post<{ token: string }>(api(Endpoints.register), account);
+  if (registered.status !== 201) throw new Error(`Registration failed: ${registered.text}`);
+  client.token = registered.body.data.token;
+  const address = await client.post<{ id: number }>(api(Endpoints.addresses), addressBody());
+  if (address.status !== 201) throw new Error(`Address not saved: ${address.text}`);
+  const merchant = (await client.get<MerchantJson>(api(Endpoints.merchant(merchantSlug)))).body
+    .data;
+  await client.post(api(Endpoints.favouriteMerchant(merchant.id)));
+  if (customer !== 'new') {
+    const products = (merchant.catalogs ?? []).flatMap((section) =>
+      section.categories.flatMap((category) => category.products),
+    );
+    const wrap = products.find((product) => product.name === 'Falafel Wrap');
+    if (wrap === undefined) throw new Error('No Falafel Wrap on the demo menu');
+    const order = await client.call<{ id: number }>('POST', api(Endpoints.checkout), {
+      json: {
+        merchant_id: merchant.id,
+        address_id: address.body.data.id,
+        fulfilment_method: 'delivery',
+        contact_phone: '+961 70 123 456',
+        terms_confirmed: true,
+        items: [line(wrap, { quantity: 3 })],
+      },
+      headers: { 'Idempotency-Key': randomUUID() },
+    });
+    if (order.status !== 201) throw new Error(`Checkout failed: ${order.text}`);
+    if (customer === 'with a delivered order') {
+      operator('set-status', String(order.body.data.id), 'completed');
+    }
+  }
+  return account;
+}
 
 /**
  * Text colours that the app's design fixes and that stay as drawn, with the contrast axe measures
@@ -118,7 +325,14 @@ const axeScript = require.resolve('axe-core/axe.min.js');
 
 async function seriousFindings(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ path: axeScript });
-  // A string, so the test's compiler cannot rewrite what runs in the page.
+  // The name check leaves out words it takes for icons drawn by a font's ligatures, and it takes
+  // Arabic's joined letters, narrower than the same letters alone, for such icons. The app draws
+  // no icon that way (its icons are private-use characters, set apart by themselves), so no
+  // word is left out: a name must hold every word shown, in Arabic too.
+  await page.evaluate(
+    "axe.configure({ checks: [{ id: 'label-content-name-mismatch', options: { pixelThreshold: 1 } }] })",
+  );
+  // Strings, so the test's compiler cannot rewrite what runs in the page.
   const violations = (await page.evaluate(
     "axe.run(document, { resultTypes: ['violations'] }).then((results) => results.violations)",
   )) as AxeResult[];
@@ -164,11 +378,17 @@ function isKnown(finding: Finding): boolean {
 }
 
 /** The app in Arabic: the account page's language button, then the page itself. */
-async function openInArabic(browser: Browser, path: string): Promise<Page> {
+async function openInArabic(
+  browser: Browser,
+  path: string,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<Page> {
   const page = await openApp(browser, '/profile');
-  await page.getByRole('button', { name: /^(Switch to Arabic|ع)$/ }).click();
+  await page.getByRole('button', { name: 'ع, Switch to Arabic', exact: true }).click();
   await page.getByText('حسابي', { exact: true }).first().waitFor();
-  // The chosen language is stored and shown again by the next start of the app.
+  // The chosen language is stored and shown again by the next start of the app, which is the
+  // first to meet what `prepare` changes.
+  await prepare?.(page.context());
   await page.goto(new URL(path, page.url()).toString());
   return page;
 }
@@ -187,11 +407,25 @@ const rows = pages.flatMap((checked) =>
   (['en', 'ar'] as const).map((language) => ({ ...checked, language })),
 );
 
+/** The row's page, signed in and in its language as the row asks. */
+async function openRow(row: CheckedPage & { readonly language: Language }): Promise<Page> {
+  if (row.customer === undefined) {
+    if (row.language === 'en') return openApp(browser, row.path, row.prepare);
+    return openInArabic(browser, row.path, row.prepare);
+  }
+  const account = await prepareCustomer(row.customer);
+  const page = await openApp(browser, '/login', row.prepare);
+  await signIn(page, account);
+  if (row.language === 'ar') {
+    await page.getByRole('button', { name: 'ع, Switch to Arabic', exact: true }).click();
+    await page.getByText('حسابي', { exact: true }).first().waitFor();
+  }
+  await page.goto(new URL(row.path, page.url()).toString());
+  return page;
+}
+
 test.each(rows)('$name in $language has no serious accessibility failure', async (row) => {
-  const page =
-    row.language === 'en'
-      ? await openApp(browser, row.path)
-      : await openInArabic(browser, row.path);
+  const page = await openRow(row);
   try {
     await row.ready(page, row.language);
     const findings = (await seriousFindings(page)).filter((finding) => !isKnown(finding));

@@ -154,17 +154,17 @@ test.each([
   const initial = text(page, name.charAt(0));
 
   // The language button sits at the end of the bar and the avatar at the start of its card.
-  expect(await centreX(button(page, 'Switch to Arabic'))).toBeGreaterThan(width / 2);
+  expect(await centreX(button(page, 'ع, Switch to Arabic'))).toBeGreaterThan(width / 2);
   expect(await centreX(initial)).toBeLessThan(await centreX(text(page, name)));
   if (t === arabic) {
-    await button(page, 'Switch to Arabic').click();
-    const toEnglish = button(page, 'التبديل إلى الإنجليزية');
+    await button(page, 'ع, Switch to Arabic').click();
+    const toEnglish = button(page, 'EN، التبديل إلى الإنجليزية');
     await toEnglish.waitFor();
     expect(await toEnglish.innerText()).toBe('EN');
     expect(await centreX(toEnglish)).toBeLessThan(width / 2);
     expect(await centreX(initial)).toBeGreaterThan(await centreX(text(page, name)));
   } else {
-    expect(await button(page, 'Switch to Arabic').innerText()).toBe('ع');
+    expect(await button(page, 'ع, Switch to Arabic').innerText()).toBe('ع');
   }
   await screenshot(page, `account-profile-${language}`);
 
@@ -211,8 +211,8 @@ test.each([
 
   // Saved preferences come back after a reload.
   await page.goto(`${appOrigin}/notification-preferences`);
-  const orders = page.getByRole('switch', { name: t.orderUpdates, exact: true });
-  const promotions = page.getByRole('switch', { name: t.promotions, exact: true });
+  const orders = page.getByRole('switch', { name: new RegExp(`^${t.orderUpdates}(, |$)`) });
+  const promotions = page.getByRole('switch', { name: new RegExp(`^${t.promotions}(, |$)`) });
   await orders.waitFor();
   const before = [await isChecked(orders), await isChecked(promotions)];
   await orders.click();

@@ -86,16 +86,19 @@ export const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
 /**
- * A fresh customer, registered straight with the API the page talks to. The e-mail and phone are
- * drawn at random: every test file counts its accounts from one, and they share a database.
+ * A Lebanese mobile number no other run is likely to hold: the numbers of `newAccount` count
+ * from the process id, and every browser test file of a run shares one process and one host.
  */
+export const randomPhone = () => `+961 71 ${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+
+/** A fresh customer, registered straight with the API the page talks to. */
 export async function registerCustomer(
   origin: string,
   overrides: Partial<Record<string, string>> = {},
 ) {
   const account = newAccount({
     email: `e2e-${Date.now()}-${Math.random().toString(16).slice(2, 8)}@example.com`,
-    phone: `+9617${String(randomInt(0, 10_000_000)).padStart(7, '0')}`,
+    phone: randomPhone(),
     ...overrides,
   });
   const reply = await new TestClient(origin).post(api(Endpoints.register), account);
@@ -118,7 +121,7 @@ export async function signInReading(
 ) {
   await signIn(page, account);
   if (texts.switchLanguage) {
-    await button(page, 'Switch to Arabic').click();
+    await button(page, 'ع, Switch to Arabic').click();
     await page.getByText('EN', { exact: true }).waitFor();
   }
 }
@@ -133,8 +136,14 @@ export function routeApiTo(page: Page, origin: string) {
 /** From the menu to the cart: a beef shawarma with double meat ($10.50). */
 export async function chooseAndOpenCart(page: Page, texts: Texts) {
   await page.goto(`${appOrigin}/merchant/${slug}`);
+  await customiseAndOpenCart(page, texts);
+}
+
+/** On the merchant's open page: the beef shawarma with double meat, then the cart. */
+export async function customiseAndOpenCart(page: Page, texts: Texts) {
   await button(page, 'Beef Shawarma, $7.50').click();
-  await page.getByRole('radio', { name: 'Double meat', exact: true }).click();
+  // On the web the price is part of the choice's name.
+  await page.getByRole('radio', { name: /^Double meat, \$/ }).click();
   await button(page, texts.addToCart).click();
   await page.getByTestId('product-customization-sheet').waitFor({ state: 'detached' });
   await button(page, /\$10\.50$/).click();
@@ -165,4 +174,16 @@ export async function placedOrderId(page: Page): Promise<string> {
 /** The status chip of the (only) order card, once it reads `label`. */
 export function statusChip(page: Page, label: string) {
   return page.getByTestId('order-status').filter({ hasText: label });
+}
+
+/** On the orders page, an order on its way: received, then rated with a comment. */
+export async function receiveAndRate(page: Page, texts: Texts, stars: number, comment: string) {
+  await button(page, texts.received).click();
+  await statusChip(page, texts.delivered).waitFor();
+  await button(page, texts.rate).click();
+  await button(page, texts.star(stars)).click();
+  await page.getByRole('textbox', { name: texts.comment, exact: true }).fill(comment);
+  await button(page, texts.submitFeedback).click();
+  await button(page, texts.editFeedback).waitFor();
+  await page.getByTestId('overlay-sheet').waitFor({ state: 'detached' });
 }

@@ -1,8 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
 
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { apiRootPath, Endpoints } from '../src/core/network/endpoints';
+
+import {
+  addAddressFromCart,
+  button,
+  chooseAndOpenCart,
+  english,
+  placedOrderId,
+  registerCustomer,
+  signIn,
+  statusChip,
+} from './checkout-steps';
 import { launchBrowser, openApp, pathOf, screenshot } from './support/browser';
 import { recordApiRequests, repeated, setFaults } from './support/fault-switch';
-import { appOrigin } from './support/settings';
+import { appDatabasePath, appOrigin, repoRoot } from './support/settings';
 
 let browser: Browser;
 
@@ -194,3 +208,93 @@ test.each([
     await page.context().close();
   },
 );
+
+/** Runs a command of the marketplace's operator on the host's database. */
+function operator(...args: string[]): string {
+  return execFileSync('npx', ['tsx', 'server/src/operator.ts', ...args, '--db', appDatabasePath], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+  });
+}
+
+/** The host's orders placed by one customer, as the operator lists them. */
+const ordersOf = (email: string) =>
+  operator('list-orders')
+    .split('\n')
+    .filter((row) => row.endsWith(`\t${email}`));
+
+describe('a checkout the marketplace refuses', () => {
+  afterEach(() => {
+    operator('set-open', slug, 'true');
+  });
+
+  test('shows its reason, keeps the cart, and the retry once it is fixed places one order', async () => {
+    const account = await registerCustomer(appOrigin);
+    const page = await openApp(browser, '/login');
+    await signIn(page, account);
+    await chooseAndOpenCart(page, english);
+    await addAddressFromCart(page, english);
+
+    // The restaurant closes while the customer looks at the cart.
+    operator('set-open', slug, 'false');
+    const refused = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === `${apiRootPath}${Endpoints.checkout}` &&
+        response.request().method() === 'POST',
+    );
+    await button(page, english.placeOrder).click();
+    expect((await refused).status()).toBe(422);
+    await page.getByText(`${merchantName} is closed right now.`, { exact: true }).waitFor();
+    await screenshot(page, 'faults-checkout-refused');
+    expect(pathOf(page)).toBe('/cart');
+    expect(ordersOf(account.email)).toEqual([]);
+    // The cart is as it was: the line, its price and the chosen address.
+    // (The merchant page stays in the document under the cart, hidden.)
+    const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+    expect(await shown('Beef Shawarma').count()).toBe(1);
+    expect(await shown('$10.50').count()).toBeGreaterThan(0);
+    expect(await button(page, english.deliveryAddress).isVisible()).toBe(true);
+
+    operator('set-open', slug, 'true');
+    await button(page, english.placeOrder).click();
+    const id = await placedOrderId(page);
+    await statusChip(page, english.placedStatus).waitFor();
+    const placed = ordersOf(account.email);
+    expect(placed).toHaveLength(1);
+    expect(placed[0]?.split('\t')[0]).toBe(id);
+    await page.context().close();
+  });
+});
+
+/** The marketplace publishes a minimum version far above this installation's. */
+async function requireUpdate(context: BrowserContext): Promise<void> {
+  await context.route(`${appOrigin}${apiRootPath}${Endpoints.configuration}`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { mobile: Record<string, unknown> } };
+    body.data.mobile = {
+      ...body.data.mobile,
+      customer_release: '9.0.0+build3',
+      minimum_customer_version: '9.0.0',
+    };
+    await route.fulfill({ response, json: body });
+  });
+}
+
+test('with the marketplace unreachable at start, a remembered update verdict still holds the app', async () => {
+  const page = await openApp(browser, '/', requireUpdate);
+  const heading = page.getByRole('heading', { name: 'Update required', exact: true });
+  await heading.waitFor();
+
+  // The next start finds no marketplace at all, only what the app remembered.
+  await page.context().unrouteAll();
+  await setFaults({ unreachable: true });
+  const configuration = endedAttempts(page, `${apiRootPath}${Endpoints.configuration}`, 1);
+  await page.goto(`${appOrigin}/orders`);
+  await heading.waitFor();
+  await configuration;
+  expect(await heading.isVisible()).toBe(true);
+  expect(await page.getByText('9.0.0 (build 3)', { exact: true }).isVisible()).toBe(true);
+  expect(await page.getByRole('tab').count()).toBe(0);
+  await screenshot(page, 'faults-update-offline');
+  await page.context().close();
+});

@@ -14,6 +14,7 @@ import {
   chooseAndOpenCart,
   english,
   placedOrderId,
+  receiveAndRate,
   registerCustomer,
   routeApiTo,
   signInReading,
@@ -73,15 +74,7 @@ test.each<[string, Texts]>([
   await statusChip(page, texts.onTheWay).waitFor({ timeout: 30_000 });
   await screenshot(page, `orders-on-the-way-${name.toLowerCase()}`);
 
-  await button(page, texts.received).click();
-  await statusChip(page, texts.delivered).waitFor();
-
-  await button(page, texts.rate).click();
-  await button(page, texts.star(4)).click();
-  await page.getByRole('textbox', { name: texts.comment, exact: true }).fill('Great wraps');
-  await button(page, texts.submitFeedback).click();
-  await button(page, texts.editFeedback).waitFor();
-  await page.getByTestId('overlay-sheet').waitFor({ state: 'detached' });
+  await receiveAndRate(page, texts, 4, 'Great wraps');
   expect(reviewOf(id)).toEqual({ rating: 4, comment: 'Great wraps' });
 
   await button(page, texts.editFeedback).click();

@@ -2,7 +2,13 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { appOrigin, screenshotsDir } from './settings';
 
@@ -35,13 +41,21 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page of its own (fresh storage) opened at `location` of the app. */
-export async function openApp(browser: Browser, location: string): Promise<Page> {
+/**
+ * A phone-sized page of its own (fresh storage) opened at `location` of the app; `prepare` runs
+ * on the fresh context first (to route its requests, say).
+ */
+export async function openApp(
+  browser: Browser,
+  location: string,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
     locale: 'en-US',
   });
+  await prepare?.(context);
   const page = await context.newPage();
   await page.goto(`${appOrigin}${location}`);
   return page;

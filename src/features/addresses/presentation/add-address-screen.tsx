@@ -98,7 +98,10 @@ export function AddAddressScreen({ onClose, onBusy }: AddAddressScreenProps) {
   return (
     <View style={styles.page}>
       <Appbar.Header mode="small" elevated={false} statusBarHeight={0} style={styles.bar}>
-        <Appbar.BackAction
+        {/* Paper's back action draws its arrow as an unnamed image on the web build. */}
+        <Appbar.Action
+          icon={{ source: 'arrow-left', direction: 'auto' }}
+          isLeading
           color={ink}
           accessibilityLabel={t('Back', 'رجوع')}
           disabled={saving}

@@ -28,6 +28,7 @@ import { AppBar } from '@/shared/widgets/app-shell';
 import { showMessage } from '@/shared/widgets/overlays';
 import { FavouritePhoto } from '@/shared/widgets/photo';
 import { ScreenState } from '@/shared/widgets/screen-state';
+import { wordApart } from '@/shared/widgets/word-apart';
 
 import {
   favouriteRows,
@@ -183,7 +184,7 @@ function FavouriteCard({
       </View>
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.title}>
-          {title}
+          {wordApart(title)}
         </Text>
         <Text numberOfLines={1} style={styles.subtitle}>
           {subtitle}

@@ -51,7 +51,9 @@ function openPreferences(api: PreferencesApi) {
   );
 }
 
-const switchOf = (name: string) => screen.getByRole('switch', { name });
+// A switch's name is its title, then its explanation where it has one.
+const switchOf = (title: string) =>
+  screen.getByRole('switch', { name: new RegExp(`^${title}(, .+)?$`) });
 function expectChecked(element: ReturnType<typeof switchOf>, checked: boolean) {
   if (checked) expect(element).toBeChecked();
   else expect(element).not.toBeChecked();

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Switch } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { readableApiError } from '@/core/network/api-error';
@@ -12,6 +12,7 @@ import { shared } from '@/core/theme/styles';
 import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { AppBar } from '@/shared/widgets/app-shell';
 import { showMessage } from '@/shared/widgets/overlays';
+import { wordApart } from '@/shared/widgets/word-apart';
 
 import {
   notificationPreferencesProvider,
@@ -20,6 +21,7 @@ import {
 import type { NotificationPreferences } from '../domain/notification-preferences';
 
 const grey = '#6B6F6C';
+const switchOff = '#8A8F8B';
 
 export function NotificationPreferencesScreen() {
   const { t } = useStrings();
@@ -134,30 +136,55 @@ function SwitchRow({ title, subtitle, value, onChange }: SwitchRowProps) {
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
+      // The name holds every word the row shows, so a voice command naming it finds it.
+      accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
       accessibilityState={{ checked: value }}
       aria-checked={value}
       onPress={() => onChange(!value)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title}>{wordApart(title)}</Text>
         {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
-      {/* The row is the one control: a tap on the drawn switch must not toggle twice. */}
-      <View
-        pointerEvents="none"
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
-        <Switch value={value} color={brandGreen} />
-      </View>
+      <DrawnSwitch on={value} />
     </Pressable>
   );
 }
 
+/**
+ * Only a picture of a switch: the row is the one control. A real switch inside it would be a
+ * second control in the web build, focusable and unnamed, and a tap could toggle twice.
+ */
+function DrawnSwitch({ on }: { readonly on: boolean }) {
+  return (
+    <View style={[styles.track, on && styles.trackOn]}>
+      <View style={styles.thumb} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  track: {
+    width: 52,
+    height: 32,
+    borderRadius: 16,
+    padding: 4,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    backgroundColor: switchOff,
+  },
+  trackOn: {
+    alignItems: 'flex-end',
+    backgroundColor: brandGreen,
+  },
+  thumb: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: white,
+  },
+
   centred: {
     flex: 1,
     alignItems: 'center',

@@ -308,14 +308,14 @@ test('signing in elsewhere switches the page to the customer at once', async () 
 test('the language button reads ع in English and EN in Arabic, and switches every text', async () => {
   await showProfile(new FakeAuthApi(null));
 
-  const button = screen.getByRole('button', { name: 'Switch to Arabic' });
+  const button = screen.getByRole('button', { name: 'ع, Switch to Arabic' });
   expect(within(button).getByText('ع')).toBeOnTheScreen();
 
   await act(async () => fireEvent.press(button));
 
   expect(localeProvider.getState().locale).toBe('ar');
   expect(
-    within(screen.getByRole('button', { name: 'التبديل إلى الإنجليزية' })).getByText('EN'),
+    within(screen.getByRole('button', { name: 'EN، التبديل إلى الإنجليزية' })).getByText('EN'),
   ).toBeOnTheScreen();
   for (const text of [
     'حسابي',

@@ -52,7 +52,8 @@ export function ProfileScreen() {
         <Button
           mode="text"
           textColor={ink}
-          accessibilityLabel={t('Switch to Arabic', 'التبديل إلى الإنجليزية')}
+          // The name starts with what the button shows, so a voice command naming it finds it.
+          accessibilityLabel={t('ع, Switch to Arabic', 'EN، التبديل إلى الإنجليزية')}
           onPress={() => {
             toggle().catch(() => undefined);
           }}

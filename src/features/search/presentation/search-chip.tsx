@@ -15,6 +15,8 @@ export function SearchChip({ label, selected, onPress }: SearchChipProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      // The web build reads the state from here only.
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, selected && styles.selected]}
     >

@@ -11,6 +11,7 @@ import { MerchantImage } from '@/shared/widgets/photo';
 
 import { DecorativePhoto } from './decorative-photo';
 import { merchantCardTexts, type CardMerchant } from './merchant-card-texts';
+import { wordApart } from '../word-apart';
 import { MiniBadge } from './mini-badge';
 
 const grey = '#6B6F6C';
@@ -54,7 +55,7 @@ export const MerchantCard = memo(function MerchantCard({
             <MaterialCommunityIcons name="moped" size={16} color={brandGreen} />
             <Text numberOfLines={1} style={styles.deliveryText}>
               <Text style={styles.free}>{texts.free}</Text>
-              {texts.minutes}
+              {wordApart(texts.minutes)}
             </Text>
           </View>
           <View style={styles.badges}>

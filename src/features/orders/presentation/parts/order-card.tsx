@@ -17,7 +17,6 @@ import { orderStatusInfo } from '../../domain/order-status';
 import { openFeedbackSheet } from '../feedback-sheet';
 
 const grey = 'rgba(0, 0, 0, 0.54)';
-const captionGrey = 'rgba(0, 0, 0, 0.45)';
 
 /** "2× Burger · 1× Fries". */
 export function itemsText(order: CustomerOrder): string {
@@ -109,6 +108,7 @@ export function OrderProgress({ progress }: { readonly progress: number | undefi
       <View
         testID="order-progress"
         accessibilityRole="progressbar"
+        accessibilityLabel={t('Order progress', 'تقدّم الطلب')}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
         style={styles.track}
       >
@@ -174,7 +174,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   caption: {
-    color: captionGrey,
+    // As dark as the other grey texts: the captions are small, and still must read.
+    color: grey,
     fontSize: 9,
   },
   statusRow: {

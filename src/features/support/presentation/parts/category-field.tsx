@@ -34,6 +34,7 @@ export function CategoryField({ value, onChange, disabled }: CategoryFieldProps)
           accessibilityLabel={label}
           accessibilityValue={{ text: chosenText }}
           accessibilityState={{ disabled, expanded: open }}
+          aria-expanded={open}
           disabled={disabled}
           onPress={() => setOpen(true)}
           style={[styles.field, disabled && styles.disabled]}

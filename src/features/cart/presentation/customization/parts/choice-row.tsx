@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useId, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { accentRed, brandGreen, ink } from '@/core/theme/palette';
@@ -33,7 +33,6 @@ export function ChoiceRow({
   disabled = false,
 }: ChoiceRowProps) {
   const theme = useTheme();
-  const priceId = useId();
   const target = selected ? 1 : 0;
   // Colours cannot run on the native driver; the indicator's fade and scale can.
   const [textTone] = useState(() => new Animated.Value(target));
@@ -85,10 +84,12 @@ export function ChoiceRow({
     <AnimatedTapScale pressedScale={0.98} enabled={!disabled}>
       <Pressable
         accessibilityRole={radio ? 'radio' : 'checkbox'}
-        accessibilityLabel={label}
-        // Android reads the value; the web build drops it, so there the price describes the row.
+        // Android reads the value after the name. The web build drops the value, and there a
+        // name must hold every word the row shows, so the price joins the name.
+        accessibilityLabel={
+          Platform.OS === 'web' && priceText !== undefined ? `${label}, ${priceText}` : label
+        }
         accessibilityValue={priceText !== undefined ? { text: priceText } : undefined}
-        aria-describedby={priceText !== undefined ? priceId : undefined}
         aria-checked={selected}
         accessibilityState={{ checked: selected, selected, disabled }}
         disabled={disabled}
@@ -118,7 +119,6 @@ export function ChoiceRow({
           </Animated.Text>
           {priceText !== undefined ? (
             <Animated.Text
-              nativeID={priceId}
               style={[
                 styles.price,
                 {

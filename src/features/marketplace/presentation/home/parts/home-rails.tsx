@@ -7,6 +7,7 @@ import { accentYellow, fieldFill, hairline, ink, white } from '@/core/theme/pale
 import type { MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 import { DecorativePhoto } from '@/shared/widgets/merchant-card';
 import { MerchantImage } from '@/shared/widgets/photo';
+import { wordApart } from '@/shared/widgets/word-apart';
 
 import { campaignBadgeText, campaigns, popularBrands } from '../home-rules';
 import { SectionHeader } from './home-blocks';
@@ -45,9 +46,11 @@ export function CampaignRail({ merchants }: Merchants) {
             </DecorativePhoto>
             <View style={styles.veil} />
             <View style={styles.campaignTexts}>
-              <Text style={styles.campaignBadge}>{badge}</Text>
+              <Text numberOfLines={1} style={styles.campaignBadge}>
+                {wordApart(badge)}
+              </Text>
               <Text numberOfLines={1} style={styles.campaignName}>
-                {merchant.name}
+                {wordApart(merchant.name)}
               </Text>
               <Text numberOfLines={1} style={styles.campaignLine}>
                 {line}

@@ -7,7 +7,7 @@ import { Routes } from '@/core/routing/routes';
 import { accentYellow, brandGreen, ink, white } from '@/core/theme/palette';
 
 const logo: number = require('../../../../../../assets/brand/sorvani-logo.png');
-const hintGrey = '#8A8F8B';
+const hintGrey = '#6B6F6C';
 
 /** The yellow brand header: logo, the fixed place, the bell and the search entry. */
 export function MarketplaceHeader() {

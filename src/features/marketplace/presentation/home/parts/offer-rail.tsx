@@ -11,13 +11,14 @@ import type { FeaturedProduct } from '@/features/marketplace/domain/catalog-type
 import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
 import { DecorativePhoto } from '@/shared/widgets/merchant-card';
 import { MerchantImage } from '@/shared/widgets/photo';
+import { wordApart } from '@/shared/widgets/word-apart';
 
 import { AddMark } from '../../merchant/parts/add-mark';
 import { useAddFeedback } from '../../merchant/parts/use-add-feedback';
 import { offerCardTexts } from '../home-rules';
 import { SectionHeader } from './home-blocks';
 
-const grey = '#8A8F8B';
+const grey = '#6B6F6C';
 
 /** The offers header and, by the featured products' state, a spinner, nothing, or the cards. */
 export function OfferRail({
@@ -87,7 +88,7 @@ function OfferCard({ featured }: { readonly featured: FeaturedProduct }) {
           ) : null}
           <MaterialCommunityIcons name="clock-outline" size={13} color={grey} />
           <Text numberOfLines={1} style={styles.minutes}>
-            {` ${texts.minutes}`}
+            {wordApart(` ${texts.minutes}`)}
           </Text>
         </View>
         <Text numberOfLines={1} style={styles.name}>

@@ -29,6 +29,8 @@ export function ChoiceChip({
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityState={role === 'radio' ? { checked: selected } : undefined}
+      // The web build reads the state from here only.
+      aria-checked={role === 'radio' ? selected : undefined}
       onPress={onPress}
       style={[styles.chip, selected && styles.selected]}
     >

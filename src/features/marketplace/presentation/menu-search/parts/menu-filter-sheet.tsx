@@ -6,6 +6,7 @@ import { Button, Menu } from 'react-native-paper';
 import { useStrings } from '@/core/l10n/use-strings';
 import { brandGreen, fieldFill, hairline, ink } from '@/core/theme/palette';
 import { usd } from '@/features/marketplace/domain/money';
+import { wordApart } from '@/shared/widgets/word-apart';
 
 import {
   maxPriceChoices,
@@ -141,7 +142,9 @@ function SortField({
           style={styles.field}
         >
           <View style={styles.fieldTexts}>
-            <Text style={styles.fieldLabel}>{label}</Text>
+            <Text numberOfLines={1} style={styles.fieldLabel}>
+              {wordApart(label)}
+            </Text>
             <Text style={styles.fieldValue}>{shown}</Text>
           </View>
           <MaterialCommunityIcons name="menu-down" size={24} color={ink} />

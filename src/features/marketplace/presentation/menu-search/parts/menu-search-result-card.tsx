@@ -8,6 +8,7 @@ import type { MerchantSummary } from '@/features/marketplace/domain/catalog-type
 import { usd } from '@/features/marketplace/domain/money';
 import { DecorativePhoto } from '@/shared/widgets/merchant-card';
 import { MenuSearchPhoto } from '@/shared/widgets/photo';
+import { wordApart } from '@/shared/widgets/word-apart';
 
 import type { RestaurantMenuEntry } from '../menu-search-rules';
 
@@ -56,10 +57,10 @@ export const MenuSearchResultCard = memo(function MenuSearchResultCard({
     >
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.category}>
-          {category.name}
+          {wordApart(category.name)}
         </Text>
         <Text numberOfLines={2} style={styles.name}>
-          {product.name}
+          {wordApart(product.name)}
         </Text>
         {product.description !== '' ? (
           <Text numberOfLines={2} style={styles.description}>
@@ -67,7 +68,9 @@ export const MenuSearchResultCard = memo(function MenuSearchResultCard({
           </Text>
         ) : null}
         <View style={styles.facts}>
-          <Text style={styles.price}>{price}</Text>
+          <Text numberOfLines={1} style={styles.price}>
+            {wordApart(price)}
+          </Text>
           {customisable !== undefined ? <Text style={styles.note}>{customisable}</Text> : null}
           {soldOut !== undefined ? <Text style={styles.soldOut}>{soldOut}</Text> : null}
         </View>
