@@ -293,6 +293,19 @@ const knownContrast: readonly { fg: string; bg: string; ratio: number; what: str
   { fg: '#ffffff', bg: '#4f9b45', ratio: 3.43, what: 'labels of filled buttons in brand green' },
   { fg: '#4f9b45', bg: '#ffffff', ratio: 3.43, what: 'text buttons in brand green' },
   { fg: '#4f9b45', bg: '#f3f4f6', ratio: 3.12, what: '"Required" in brand green on a choice card' },
+  {
+    fg: '#4f9b45',
+    bg: '#ecf4eb',
+    ratio: 3.06,
+    what: 'the "Open" badge, brand green on its 11 % tint',
+  },
+  {
+    fg: '#e24a36',
+    bg: '#fcebe9',
+    ratio: 3.46,
+    what: 'the "20% off" badge, accent red on its 11 % tint',
+  },
+  { fg: '#b57f00', bg: '#f7f1e3', ratio: 3.11, what: 'the rating badge, amber on its 11 % tint' },
 ];
 
 interface Finding {

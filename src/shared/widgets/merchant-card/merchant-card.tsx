@@ -16,7 +16,8 @@ import { MiniBadge } from './mini-badge';
 
 const grey = '#6B6F6C';
 const amber = '#B57F00';
-const closedGrey = '#8A8F8B';
+// Dark enough to read at 4.5 : 1 on its own 11 % tint.
+const closedGrey = '#5F6461';
 
 /** One merchant of a merchant list; the whole card opens the merchant's page. */
 export const MerchantCard = memo(function MerchantCard({
