@@ -119,6 +119,8 @@ const shots: readonly Shot[] = [
       await page.getByText('Regular', { exact: true }).click();
       await page.getByText('Saj bread', { exact: true }).click();
       await addButton(page).click();
+      // The closing sheet still covers the bar until it has gone.
+      await page.getByTestId('product-customization-sheet').waitFor({ state: 'detached' });
       await cartBar(page).waitFor({ timeout: 5000 });
       await cartBar(page).click();
       await page.waitForURL((url) => url.pathname === '/cart', { timeout: 5000 });
