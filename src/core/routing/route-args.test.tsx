@@ -3,9 +3,8 @@ import { Text } from 'react-native';
 
 import { resetAttached } from './attached';
 import { go, pop, push } from './navigation';
-import { isMerchantSummary, useAttachedMerchant, useSearchArgs, useSlug } from './route-args';
+import { useAttachedAs, useSearchArgs, useSlug } from './route-args';
 import { Routes } from './routes';
-import { burgerHouse } from './test-support/merchant-summary';
 import { TestLayout } from './test-support/test-layout';
 
 const shown = (value: string | undefined) => value ?? '(none)';
@@ -19,8 +18,22 @@ function MerchantProbe() {
   return <Text>{`merchant ${useSlug()}`}</Text>;
 }
 
+interface Named {
+  readonly id: number;
+  readonly name: string;
+}
+
+// A stand-in for a page's own check of what it was handed.
+const isNamed = (value: unknown): value is Named =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as Partial<Named>).id === 'number' &&
+  typeof (value as Partial<Named>).name === 'string';
+
+const burgerHouse: Named = { id: 7, name: 'Burger House' };
+
 function MenuSearchProbe() {
-  const merchant = useAttachedMerchant();
+  const merchant = useAttachedAs(isNamed);
   return <Text>{`menu of ${useSlug()} with ${merchant ? merchant.name : '(no merchant)'}`}</Text>;
 }
 
@@ -80,7 +93,7 @@ describe('merchant locations', () => {
     expect(await screen.findByText('menu of burger-house with Burger House')).toBeOnTheScreen();
   });
 
-  test('an attached object that is not a merchant is ignored', async () => {
+  test('an attached object the page does not accept is ignored', async () => {
     renderRouter(routeMap, { initialUrl: Routes.merchant('burger-house') });
     await screen.findByText('merchant burger-house');
     act(() => push(Routes.merchantSearch('burger-house'), { name: 'Burger House', slug: 'x' }));
@@ -127,32 +140,5 @@ describe('go, push and pop', () => {
     act(() => pop());
     expect(await screen.findByText('home page')).toBeOnTheScreen();
     expect(screen.queryByText('favourites page')).toBeNull();
-  });
-});
-
-describe('isMerchantSummary', () => {
-  test.each([
-    { name: 'a merchant record', value: burgerHouse, expected: true },
-    {
-      name: 'a merchant without optional fields',
-      value: { ...burgerHouse, logoUrl: undefined },
-      expected: true,
-    },
-    { name: 'null', value: null, expected: false },
-    { name: 'a slug string', value: 'burger-house', expected: false },
-    { name: 'an object with only a name', value: { name: 'Burger House' }, expected: false },
-    { name: 'a merchant whose id is text', value: { ...burgerHouse, id: '7' }, expected: false },
-    {
-      name: 'a merchant without catalogues',
-      value: { ...burgerHouse, catalogs: undefined },
-      expected: false,
-    },
-    {
-      name: 'a merchant with non-text cuisines',
-      value: { ...burgerHouse, cuisines: [1] },
-      expected: false,
-    },
-  ])('$name counts as a merchant: $expected', ({ value, expected }) => {
-    expect(isMerchantSummary(value)).toBe(expected);
   });
 });

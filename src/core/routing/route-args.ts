@@ -1,8 +1,6 @@
 import { useLocalSearchParams, usePathname, useRoute } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import type { MerchantSummary } from '@/features/marketplace/domain/catalog-types';
-
 import { claimAttached, forgetAttached } from './attached';
 
 type RawParams = Readonly<Record<string, string | readonly string[] | undefined>>;
@@ -28,33 +26,6 @@ export function slugFrom(params: RawParams): string {
   return single(params.slug) ?? '';
 }
 
-const isNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-const isOptional = (value: unknown, check: (v: unknown) => boolean) =>
-  value === undefined || check(value);
-const isString = (value: unknown): value is string => typeof value === 'string';
-
-/** Whether an attached object can stand in for the merchant a page would otherwise load. */
-export function isMerchantSummary(value: unknown): value is MerchantSummary {
-  if (typeof value !== 'object' || value === null) return false;
-  const m = value as Record<string, unknown>;
-  return (
-    isNumber(m.id) &&
-    isString(m.slug) &&
-    isString(m.name) &&
-    isNumber(m.minimumOrderCents) &&
-    isOptional(m.deliveryEstimateMinutes, isNumber) &&
-    isNumber(m.rating) &&
-    typeof m.isOpen === 'boolean' &&
-    isOptional(m.logoUrl, isString) &&
-    isOptional(m.coverUrl, isString) &&
-    Array.isArray(m.cuisines) &&
-    m.cuisines.every(isString) &&
-    isNumber(m.ratingCount) &&
-    Array.isArray(m.catalogs)
-  );
-}
-
 export function useSearchArgs(): SearchArgs {
   return searchArgsFrom(useLocalSearchParams());
 }
@@ -72,7 +43,8 @@ export function useAttached(): unknown {
   return attached;
 }
 
-export function useAttachedMerchant(): MerchantSummary | undefined {
+/** The attached object when it is what `accepts` checks for; a page ignores anything else. */
+export function useAttachedAs<T>(accepts: (value: unknown) => value is T): T | undefined {
   const attached = useAttached();
-  return isMerchantSummary(attached) ? attached : undefined;
+  return accepts(attached) ? attached : undefined;
 }

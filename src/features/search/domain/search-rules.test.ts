@@ -1,5 +1,5 @@
 import { t, type AppLocale } from '@/core/l10n/language';
-import { burgerHouse } from '@/core/routing/test-support/merchant-summary';
+import { burgerHouse } from '@/features/marketplace/test-support/merchant-summary';
 import type { MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 
 import {

@@ -1,4 +1,4 @@
-import { bundledDemoImagePath } from '@/features/marketplace/domain/demo-images';
+import { bundledDemoImagePath } from './demo-images';
 
 /**
  * How a photo falls back, as data: a chain of layers, each one the stand-in of the layer above

@@ -1,6 +1,6 @@
 import { t, type AppLocale } from '@/core/l10n/language';
 import { Routes } from '@/core/routing/routes';
-import { burgerHouse } from '@/core/routing/test-support/merchant-summary';
+import { burgerHouse } from '@/features/marketplace/test-support/merchant-summary';
 import type { MenuProduct, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 
 import {

@@ -1,4 +1,4 @@
-import { burgerHouse } from '@/core/routing/test-support/merchant-summary';
+import { burgerHouse } from '@/features/marketplace/test-support/merchant-summary';
 import { aProduct } from '@/features/cart/test-support/catalog-builders';
 import type {
   MenuCategory,

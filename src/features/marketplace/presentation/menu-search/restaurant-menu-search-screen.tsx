@@ -14,7 +14,7 @@ import { Button } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { pop, push } from '@/core/routing/navigation';
-import { useAttachedMerchant, useSlug } from '@/core/routing/route-args';
+import { useSlug } from '@/core/routing/route-args';
 import { Routes } from '@/core/routing/routes';
 import { ProviderView } from '@/core/state/provider-view';
 import { hairline, ink, white } from '@/core/theme/palette';
@@ -42,6 +42,7 @@ import { ChoiceChip } from './parts/choice-chip';
 import { MenuFilterSheet } from './parts/menu-filter-sheet';
 import { MenuSearchResultCard } from './parts/menu-search-result-card';
 import { RestaurantSearchCartBar } from './parts/restaurant-search-cart-bar';
+import { useAttachedMerchant } from '../shared/attached-merchant';
 
 const grey = '#6B6F6C';
 

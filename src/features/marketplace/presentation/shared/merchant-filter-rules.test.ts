@@ -1,4 +1,4 @@
-import { burgerHouse } from '@/core/routing/test-support/merchant-summary';
+import { burgerHouse } from '@/features/marketplace/test-support/merchant-summary';
 import type { MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 
 import { cuisineOptions } from './merchant-filter-rules';

@@ -3,7 +3,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { Endpoints } from '@/core/network/endpoints';
-import { useAttachedMerchant, useSlug } from '@/core/routing/route-args';
+import { useSlug } from '@/core/routing/route-args';
 import { Routes } from '@/core/routing/routes';
 import { createQueryClient } from '@/core/state/query-client';
 import { marketplaceRepositoryProvider } from '@/features/marketplace/data/marketplace-providers';
@@ -12,6 +12,7 @@ import { RecordingMarketplaceApi } from '@/features/marketplace/data/test-suppor
 import { probePage, renderRouteMap } from '@/shared/test-support/render-route-map';
 
 import { MerchantScreen } from '../merchant-screen';
+import { useAttachedMerchant } from '../../shared/attached-merchant';
 
 export interface MerchantTestApp {
   readonly api: RecordingMarketplaceApi;
