@@ -12,4 +12,23 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // Imports point down the floors: app → features → shared → core.
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['@/shared/*', '@/features/*', '@/root/*', '**/shared/**', '**/features/**'] },
+      ],
+    },
+  },
+  {
+    files: ['src/shared/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['@/features/*', '@/root/*', '**/features/**'] },
+      ],
+    },
+  },
 ]);
