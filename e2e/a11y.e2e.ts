@@ -103,9 +103,10 @@ const pages: readonly CheckedPage[] = [
         .first()
         .click();
       await page.getByTestId('product-customization-sheet').waitFor();
+      // A busy machine can take long over the sheet's first drawing.
       await page
         .getByRole('button', { name: byLanguage(language, 'Add to cart', 'أضف إلى السلة') })
-        .waitFor();
+        .waitFor({ timeout: 60_000 });
       // Let the sheet's entrance finish, so colours are read from where they settle.
       await page.waitForTimeout(400);
     },
