@@ -13,6 +13,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
+import { ChoiceChip } from '@/shared/widgets/choice-chip';
 import { useSearchArgs } from '@/core/routing/route-args';
 import { brandGreen, ink } from '@/core/theme/palette';
 import { marketplaceRepositoryProvider } from '@/features/marketplace/data/marketplace-providers';
@@ -33,7 +34,6 @@ import {
   startFilters,
   type SearchFilters,
 } from '../domain/search-rules';
-import { SearchChip } from './search-chip';
 
 export interface SearchScreenProps {
   readonly q: string | undefined;
@@ -209,7 +209,8 @@ export function SearchScreen({ q, mode, sort }: SearchScreenProps) {
         contentContainerStyle={styles.chips}
       >
         {chips.map((chip) => (
-          <SearchChip
+          <ChoiceChip
+            role="checkbox"
             key={chip.id}
             label={chip.label}
             selected={chip.selected}

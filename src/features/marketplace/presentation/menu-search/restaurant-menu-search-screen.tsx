@@ -25,6 +25,7 @@ import type { MerchantSummary } from '@/features/marketplace/domain/catalog-type
 import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { AppBar } from '@/shared/widgets/app-shell';
 import { showSheet } from '@/shared/widgets/overlays';
+import { ChoiceChip } from '@/shared/widgets/choice-chip';
 import { ScreenState } from '@/shared/widgets/screen-state';
 import { AppTextField } from '@/shared/widgets/text-field';
 
@@ -38,7 +39,6 @@ import {
   type MenuSheetFilters,
   type RestaurantMenuEntry,
 } from './menu-search-rules';
-import { ChoiceChip } from './parts/choice-chip';
 import { MenuFilterSheet } from './parts/menu-filter-sheet';
 import { MenuSearchResultCard } from './parts/menu-search-result-card';
 import { RestaurantSearchCartBar } from './parts/restaurant-search-cart-bar';

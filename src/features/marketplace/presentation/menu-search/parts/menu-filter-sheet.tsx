@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { Button, Menu } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
+import { ChoiceChip } from '@/shared/widgets/choice-chip';
 import { brandGreen, fieldFill, hairline, ink } from '@/core/theme/palette';
 import { usd } from '@/features/marketplace/domain/money';
 import { wordApart } from '@/shared/widgets/word-apart';
@@ -14,7 +15,6 @@ import {
   type MenuSheetFilters,
   type RestaurantMenuSort,
 } from '../menu-search-rules';
-import { ChoiceChip } from './choice-chip';
 
 const grey = '#6B6F6C';
 

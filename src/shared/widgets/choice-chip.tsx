@@ -10,8 +10,8 @@ export interface ChoiceChipProps {
   readonly testID?: string;
   /** Drawn before the label, such as an icon. */
   readonly leading?: ReactNode;
-  /** The role for screen readers: one choice of several, or a plain button. */
-  readonly role?: 'radio' | 'button';
+  /** The role for screen readers: one choice of several, an on/off filter, or a plain button. */
+  readonly role?: 'radio' | 'checkbox' | 'button';
 }
 
 /** A chip without a check mark: ink when chosen, light grey otherwise. */
@@ -28,9 +28,9 @@ export function ChoiceChip({
       testID={testID}
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={role === 'radio' ? { checked: selected } : undefined}
+      accessibilityState={role === 'button' ? undefined : { checked: selected }}
       // The web build reads the state from here only.
-      aria-checked={role === 'radio' ? selected : undefined}
+      aria-checked={role === 'button' ? undefined : selected}
       onPress={onPress}
       style={[styles.chip, selected && styles.selected]}
     >
