@@ -8,4 +8,9 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
+// No test has Android's network signal: the app's connectivity is switched by hand instead.
+jest.mock('@/core/platform/connectivity', () =>
+  jest.requireActual('@/core/platform/testing/manual-connectivity'),
+);
+
 export {};

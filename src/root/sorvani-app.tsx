@@ -16,10 +16,14 @@ import { startCartStorage } from '@/features/cart/application/cart-storage';
 import { ForceUpdateGate } from '@/features/settings/presentation/force-update-gate';
 import { OverlayHost } from '@/shared/widgets/overlays';
 
+import { startOfflineCache } from './offline-start';
+
 // Before the first render, so the very first frame already has the app's own direction.
 installLiveDirection();
 // As early as possible: the cart page and the cart bars show the restored cart.
 startCartStorage();
+// Beside the launch prefetch's requests, which have already left: never before them.
+startOfflineCache();
 
 /** The root: providers, theme, reading direction, and the gate around every routed page. */
 export function SorvaniApp() {

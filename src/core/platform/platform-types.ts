@@ -53,3 +53,9 @@ export interface ImagePicker {
     fileName: string,
   ): Promise<void>;
 }
+
+/** Whether the device has a network, as the platform reports it. */
+export interface Connectivity {
+  /** Calls `listener` with each change; the first call may come at once with the current state. */
+  subscribe(listener: (online: boolean) => void): () => void;
+}

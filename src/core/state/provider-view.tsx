@@ -3,6 +3,8 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useIsOnline } from './online-state';
+
 /** What a screen draws for an asynchronous provider. */
 export type ProviderViewState<T> =
   | { kind: 'loading' }
@@ -25,12 +27,18 @@ export type ProviderQuery<T> = Pick<
  * only once retries are exhausted. And when a query without data is fetched again after its
  * final failure, it forgets the failure and reports plain "pending": `lastFailure` is that
  * failure, remembered by the caller, so the error view stays instead of flashing to loading.
+ *
+ * Offline, a value (kept from an earlier run, or loaded before the network went) stays on
+ * screen whatever the attempts report: the page's offline banner says why it may be old.
  */
 export function providerViewState<T>(
   query: ProviderQuery<T>,
   lastFailure?: unknown,
+  online = true,
 ): ProviderViewState<T> {
-  const refreshing = query.fetchStatus !== 'idle';
+  // A fetch paused until the network is back is not under way.
+  const refreshing = query.fetchStatus === 'fetching';
+  if (!online && query.data !== undefined) return { kind: 'data', data: query.data, refreshing };
   if (query.status === 'error') return { kind: 'error', error: query.error, refreshing };
   if (query.failureReason !== null && query.failureReason !== undefined) {
     return { kind: 'error', error: query.failureReason, refreshing };
@@ -48,6 +56,7 @@ type ObservedQuery<T> = ProviderQuery<T> & Pick<QueryObserverResult<T>, 'errorUp
 
 /** The render rule for a `useQuery` result, remembering the last final failure of this query. */
 export function useProviderView<T>(query: ObservedQuery<T>): ProviderViewState<T> {
+  const online = useIsOnline();
   const [remembered, setRemembered] = useState<RememberedFailure>(null);
   if (query.status === 'error' && remembered?.failure !== query.error) {
     setRemembered({ failure: query.error, errorUpdatedAt: query.errorUpdatedAt });
@@ -59,7 +68,7 @@ export function useProviderView<T>(query: ObservedQuery<T>): ProviderViewState<T
     remembered !== null && remembered.errorUpdatedAt === query.errorUpdatedAt
       ? remembered.failure
       : undefined;
-  return providerViewState(query, lastFailure);
+  return providerViewState(query, lastFailure, online);
 }
 
 export interface ProviderViewProps<T> {

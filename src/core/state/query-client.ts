@@ -84,11 +84,14 @@ export function createQueryClient(): QueryClient {
         retryOnMount: false,
         // Screens ask for fresh data themselves (revisit, pull, foreground check).
         refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-        // Offline must fail with the connection message, not wait silently for a network.
-        networkMode: 'always',
+        // Only what is stale: a value kept from an earlier run, or one whose reload failed.
+        refetchOnReconnect: true,
+        // The first attempt always goes out, so an offline page shows the connection message
+        // at once; further attempts wait for the network instead of spending the retries.
+        networkMode: 'offlineFirst',
       },
       mutations: {
+        // An action offline fails at once with its readable message.
         networkMode: 'always',
       },
     },

@@ -16,6 +16,7 @@ import type { SavedAddress } from '@/features/orders/domain/order-records';
 import { showSheet, type SheetOptions } from '@/shared/widgets/overlays';
 import { AppBar } from '@/shared/widgets/app-shell';
 import { ScreenState } from '@/shared/widgets/screen-state';
+import { OfflineBanner } from '@/shared/widgets/offline-banner';
 
 import { AddAddressScreen } from './add-address-screen';
 
@@ -80,12 +81,15 @@ export function AddressesScreen() {
       );
     }
     return (
-      <FlatList
-        data={state.data}
-        keyExtractor={(address) => String(address.id)}
-        renderItem={({ item }) => <AddressCard address={item} />}
-        contentContainerStyle={[styles.list, { paddingBottom: 96 + insets.bottom }]}
-      />
+      <>
+        <OfflineBanner loadedAt={query.dataUpdatedAt} />
+        <FlatList
+          data={state.data}
+          keyExtractor={(address) => String(address.id)}
+          renderItem={({ item }) => <AddressCard address={item} />}
+          contentContainerStyle={[styles.list, { paddingBottom: 96 + insets.bottom }]}
+        />
+      </>
     );
   };
 

@@ -31,6 +31,13 @@ export interface SessionDependencies {
   readonly onTokenRefused: (listener: () => void) => () => void;
   /** Drops everything cached for the customer who was signed in. */
   readonly forgetCustomerData: () => void;
+  /**
+   * The customer last signed in with this token, as kept for an offline start; asked only when
+   * the API cannot be reached to vouch for the token.
+   */
+  readonly recallCustomer?: (token: string) => Promise<UserSession | undefined>;
+  /** Hears each settled change of who is signed in (a user, or none). */
+  readonly onCustomerChange?: (user: UserSession | null) => void;
   /** The wait before the given retry of a failed restore (0 for the first), or none to stop. */
   readonly retryDelay: (retryIndex: number) => number | undefined;
   readonly schedule: (delayMs: number, run: () => void) => () => void;
@@ -61,7 +68,7 @@ type RestoreOutcome =
   | { readonly kind: 'signed-out' }
   | { readonly kind: 'restored'; readonly user: UserSession }
   | { readonly kind: 'refused'; readonly token: string }
-  | { readonly kind: 'unchecked' };
+  | { readonly kind: 'unchecked'; readonly remembered?: UserSession };
 
 const isUser = (value: SessionState['value']): value is UserSession =>
   value !== null && value !== undefined;
@@ -71,6 +78,8 @@ function changesCustomer(before: SessionState['value'], after: SessionState['val
   if (before === after) return false;
   // The first restore only learns who the stored token belongs to.
   if (before === undefined) return false;
+  // The customer remembered offline, now vouched for by the API.
+  if (isUser(before) && isUser(after) && before.isSameCustomer(after)) return false;
   return isUser(before) || isUser(after);
 }
 
@@ -103,6 +112,7 @@ export function createSessionStore(deps: SessionDependencies): SessionStore {
     // Before anyone hears of the change, so no screen shows the new session with old data.
     if (changesCustomer(now.value, next.value)) deps.forgetCustomerData();
     store.setState(next, true);
+    if (next.value !== now.value && next.value !== undefined) deps.onCustomerChange?.(next.value);
   }
 
   async function attempt(signIn: () => Promise<UserSession>): Promise<boolean> {
@@ -173,9 +183,18 @@ export function createSessionStore(deps: SessionDependencies): SessionStore {
     }
     initialRestoreRunning = false;
     tokenAwaitingCheck = outcome.kind === 'unchecked';
-    publish({ value: outcome.kind === 'restored' ? outcome.user : null });
+    publish({ value: restoredValue(outcome) });
     if (tokenAwaitingCheck) scheduleRetry();
     else retryIndex = 0;
+  }
+
+  // Offline, the customer the token was last vouched for stays signed in with what they saw
+  // last; the API's answer settles it once it can be reached.
+  function restoredValue(outcome: RestoreOutcome): UserSession | null {
+    if (outcome.kind === 'restored') return outcome.user;
+    if (outcome.kind !== 'unchecked') return null;
+    const current = store.getState().value;
+    return isUser(current) ? current : (outcome.remembered ?? null);
   }
 
   // Never throws: every way a restore ends is one of the outcomes, and none is shown. A token
@@ -191,7 +210,16 @@ export function createSessionStore(deps: SessionDependencies): SessionStore {
     try {
       return { kind: 'restored', user: await deps.repository.restore() };
     } catch (error) {
-      return isRefusedToken(error) ? { kind: 'refused', token } : { kind: 'unchecked' };
+      if (isRefusedToken(error)) return { kind: 'refused', token };
+      return { kind: 'unchecked', remembered: await recall(token) };
+    }
+  }
+
+  async function recall(token: string): Promise<UserSession | undefined> {
+    try {
+      return await deps.recallCustomer?.(token);
+    } catch {
+      return undefined;
     }
   }
 

@@ -2,10 +2,13 @@ import { useStore, type StoreApi } from 'zustand';
 
 import { apiClientProvider } from '@/core/network/api-client';
 import { onReturnToForeground } from '@/core/platform/app-lifecycle';
+import { isJsonObject } from '@/core/network/json-readers';
 import { customerScope } from '@/core/state/customer-query-key';
+import { installedOfflineCache } from '@/core/state/offline-cache/installed-offline-cache';
 import { maxAutomaticRetries, queryClientProvider, retryDelayMs } from '@/core/state/query-client';
 
 import { authRepositoryProvider } from '../data/auth-repository';
+import { UserSession } from '../domain/user-session';
 import {
   createSessionStore,
   type SessionController,
@@ -26,6 +29,8 @@ function sessionStore(): SessionStore {
     onTokenRefused:
       replacements.onTokenRefused ?? ((listener) => apiClientProvider().onTokenRefused(listener)),
     forgetCustomerData: replacements.forgetCustomerData ?? forgetCustomerQueries,
+    recallCustomer: replacements.recallCustomer ?? recallKeptCustomer,
+    onCustomerChange: replacements.onCustomerChange ?? keepCustomerData,
   });
   return store;
 }
@@ -39,6 +44,20 @@ function restoreRetryDelay(retryIndex: number): number | undefined {
 // customer lands nowhere.
 function forgetCustomerQueries(): void {
   queryClientProvider().removeQueries({ queryKey: customerScope });
+}
+
+async function recallKeptCustomer(token: string): Promise<UserSession | undefined> {
+  const record = await installedOfflineCache.get()?.customerFor(token);
+  return isJsonObject(record) ? UserSession.fromJson(record) : undefined;
+}
+
+// The offline cache keeps the customer's data under them, and drops it with them.
+function keepCustomerData(user: UserSession | null): void {
+  const cache = installedOfflineCache.get();
+  if (cache === undefined) return;
+  void cache.setCustomer(
+    user === null ? null : { record: user.toJson(), token: apiClientProvider().readToken() },
+  );
 }
 
 function scheduleOnTimer(delayMs: number, run: () => void): () => void {

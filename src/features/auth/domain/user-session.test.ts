@@ -5,7 +5,7 @@ import { UserSession } from './user-session';
 describe('UserSession.fromJson', () => {
   test.each([
     [
-      'keeps name, email and phone',
+      'keeps the id, name, email and phone',
       { id: 7, name: 'Maya', email: 'maya@example.com', phone: '+96170123456' },
       { name: 'Maya', email: 'maya@example.com', phone: '+96170123456' },
     ],
@@ -21,14 +21,16 @@ describe('UserSession.fromJson', () => {
       { name: 'Maya', email: '12345', phone: '96170123456' },
     ],
     [
-      'unknown keys are ignored and the id is not kept',
+      'unknown keys are ignored',
       { id: 7, name: 'Maya', role: 'customer', avatar: { url: 'x' } },
       { name: 'Maya' },
     ],
   ])('%s', (_, json, expected) => {
     const user = UserSession.fromJson(json);
-    expect({ ...user }).toEqual({ email: undefined, phone: undefined, ...expected });
+    expect({ ...user }).toEqual({ id: 7, email: undefined, phone: undefined, ...expected });
     expect(Object.isFrozen(user)).toBe(true);
+    // The kept form reads back as the same customer.
+    expect(UserSession.fromJson(user.toJson() ?? {})).toEqual(user);
   });
 
   test.each([

@@ -13,6 +13,7 @@ import { signedInUser } from '@/features/auth/domain/session-state';
 import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { AppShell } from '@/shared/widgets/app-shell';
 import { ScreenState, type ScreenStateProps } from '@/shared/widgets/screen-state';
+import { OfflineBanner } from '@/shared/widgets/offline-banner';
 
 import { ordersProvider } from '../data/order-providers';
 import type { CustomerOrder } from '../domain/order-records';
@@ -103,13 +104,16 @@ function OrderList() {
     });
   }
   return (
-    <FlatList
-      data={state.data}
-      keyExtractor={(order: CustomerOrder) => String(order.id)}
-      renderItem={({ item }) => <OrderCard order={item} />}
-      refreshControl={refreshControl}
-      contentContainerStyle={styles.list}
-    />
+    <>
+      <OfflineBanner loadedAt={query.dataUpdatedAt} />
+      <FlatList
+        data={state.data}
+        keyExtractor={(order: CustomerOrder) => String(order.id)}
+        renderItem={({ item }) => <OrderCard order={item} />}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.list}
+      />
+    </>
   );
 }
 

@@ -29,6 +29,7 @@ import { showMessage } from '@/shared/widgets/overlays';
 import { FavouritePhoto } from '@/shared/widgets/photo';
 import { ScreenState } from '@/shared/widgets/screen-state';
 import { wordApart } from '@/shared/widgets/word-apart';
+import { OfflineBanner } from '@/shared/widgets/offline-banner';
 
 import {
   favouriteRows,
@@ -79,14 +80,17 @@ export function FavouritesScreen() {
             );
           }
           return (
-            <FlatList
-              data={rows}
-              keyExtractor={rowKey}
-              renderItem={({ item }) => <FavouriteListRow row={item} />}
-              testID="favourites-list"
-              contentContainerStyle={styles.list}
-              refreshControl={refreshControl}
-            />
+            <>
+              <OfflineBanner loadedAt={query.dataUpdatedAt} />
+              <FlatList
+                data={rows}
+                keyExtractor={rowKey}
+                renderItem={({ item }) => <FavouriteListRow row={item} />}
+                testID="favourites-list"
+                contentContainerStyle={styles.list}
+                refreshControl={refreshControl}
+              />
+            </>
           );
         }}
       </ProviderView>

@@ -15,6 +15,7 @@ import type { MerchantSummary } from '@/features/marketplace/domain/catalog-type
 import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { AppShell } from '@/shared/widgets/app-shell';
 import { MerchantCard } from '@/shared/widgets/merchant-card';
+import { OfflineBanner } from '@/shared/widgets/offline-banner';
 import { ScreenState } from '@/shared/widgets/screen-state';
 
 import { MerchantFilters } from '../shared/merchant-filters';
@@ -97,6 +98,7 @@ export function HomeScreen() {
 
   return (
     <AppShell currentIndex={0}>
+      <OfflineBanner loadedAt={listed ? merchantsQuery.dataUpdatedAt : undefined} />
       <FlatList
         testID="home-page"
         data={merchants}

@@ -27,6 +27,7 @@ import { ink, white } from '@/core/theme/palette';
 import { merchantProvider } from '@/features/marketplace/data/marketplace-providers';
 import type { MenuCategory, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 import { showMessage } from '@/shared/widgets/overlays';
+import { OfflineBanner } from '@/shared/widgets/offline-banner';
 import { ScreenState } from '@/shared/widgets/screen-state';
 
 import {
@@ -84,7 +85,9 @@ export function MerchantScreen({ slug }: MerchantScreenProps) {
           />
         )}
       >
-        {(merchant) => <MerchantPage slug={slug} merchant={merchant} />}
+        {(merchant) => (
+          <MerchantPage slug={slug} merchant={merchant} loadedAt={query.dataUpdatedAt} />
+        )}
       </ProviderView>
     </View>
   );
@@ -93,10 +96,12 @@ export function MerchantScreen({ slug }: MerchantScreenProps) {
 interface MerchantPageProps {
   readonly slug: string;
   readonly merchant: MerchantSummary;
+  /** When the shown menu was loaded, for the offline banner. */
+  readonly loadedAt: number;
 }
 
 /** The loaded page; it holds the selected tab and the category anchors for as long as it lives. */
-function MerchantPage({ slug, merchant }: MerchantPageProps) {
+function MerchantPage({ slug, merchant, loadedAt }: MerchantPageProps) {
   const { t } = useStrings();
   const insets = useSafeAreaInsets();
   const [anchors] = useState(() => new CategoryAnchors());
@@ -236,6 +241,7 @@ function MerchantPage({ slug, merchant }: MerchantPageProps) {
         showsVerticalScrollIndicator={false}
         testID="merchant-page"
       />
+      <OfflineBanner loadedAt={loadedAt} />
       <RestaurantBottomBar onOpenCart={openCart} />
     </>
   );
