@@ -305,7 +305,12 @@ export class OfflineCache {
         chars,
       });
     }
-    const kept = keptEntries(this.entries.values(), this.options.kinds, keepCustomer, isCustomerKey);
+    const kept = keptEntries(
+      this.entries.values(),
+      this.options.kinds,
+      keepCustomer,
+      isCustomerKey,
+    );
     // Nothing new: the start does not spend its first moments writing what it has just read.
     if (!changed && kept.length === this.entries.size) return;
     this.entries.clear();
