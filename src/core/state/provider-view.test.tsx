@@ -110,6 +110,33 @@ describe('providerViewState', () => {
   ])('%s', (_name, query, lastFailure, expected) => {
     expect(providerViewState(query, lastFailure)).toEqual(expected);
   });
+
+  const paused = 'paused' as const;
+  test.each<[string, ProviderQuery<string>, ReturnType<typeof providerViewState<string>>]>([
+    [
+      'offline, kept data, the attempt failed and waits for the network: the data stays',
+      { status: 'success', fetchStatus: paused, data: 'menu', error: null, failureReason: first },
+      { kind: 'data', data: 'menu', refreshing: false },
+    ],
+    [
+      'offline, kept data, the attempts have given up: the data stays',
+      { status: 'error', fetchStatus: idle, data: 'menu', error: first, failureReason: first },
+      { kind: 'data', data: 'menu', refreshing: false },
+    ],
+    [
+      'offline with nothing kept: the connection failure shows, not a spinner',
+      {
+        status: 'pending',
+        fetchStatus: paused,
+        data: undefined,
+        error: null,
+        failureReason: first,
+      },
+      { kind: 'error', error: first, refreshing: false },
+    ],
+  ])('%s', (_name, query, expected) => {
+    expect(providerViewState(query, undefined, false)).toEqual(expected);
+  });
 });
 
 describe('ProviderView', () => {

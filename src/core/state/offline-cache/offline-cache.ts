@@ -31,7 +31,6 @@ export interface OfflineCacheOptions {
   readonly fingerprint: (token: string) => Promise<string>;
   readonly maxAgeMs?: number;
   readonly throttleMs?: number;
-  readonly now?: () => number;
 }
 
 /** The customer whose data is kept: their record, and their token's fingerprint. */
@@ -67,7 +66,6 @@ export class OfflineCache {
   private readonly persister: Persister;
   private readonly entries = new Map<string, StoredEntry>();
   private readonly encoded = new WeakMap<object, { stored: unknown; chars: number }>();
-  private readonly now: () => number;
   private readonly maxAgeMs: number;
   /** The restored client, until the restore accepts it (a stale or busted one is removed). */
   private pending: StoredClient | undefined;
@@ -81,7 +79,6 @@ export class OfflineCache {
   private started: Promise<void> | undefined;
 
   constructor(private readonly options: OfflineCacheOptions) {
-    this.now = options.now ?? Date.now;
     this.maxAgeMs = options.maxAgeMs ?? offlineCacheMaxAgeMs;
     const inner = createAsyncStoragePersister({
       storage: {
@@ -228,7 +225,7 @@ export class OfflineCache {
     if (typeof query.queryHash !== 'string') return;
     const { dataUpdatedAt, data } = query.state;
     // A stamp from the future (the clock was set back) would hide every newer answer.
-    if (typeof dataUpdatedAt !== 'number' || dataUpdatedAt > this.now()) return;
+    if (typeof dataUpdatedAt !== 'number' || dataUpdatedAt > Date.now()) return;
     if (kindOf(this.options.kinds, query.queryKey) === undefined) return;
     return {
       queryKey: query.queryKey,
@@ -316,7 +313,7 @@ export class OfflineCache {
     this.entries.clear();
     for (const entry of kept) this.entries.set(entry.queryHash, entry);
     const client: StoredClient = {
-      timestamp: this.now(),
+      timestamp: Date.now(),
       buster: this.options.buster,
       ...(keepCustomer && { customer: { owner: this.owner as string, record: this.customer } }),
       clientState: {

@@ -11,6 +11,7 @@ import {
 } from '../test-support/fake-auth-api';
 import { installFakeSession } from '../test-support/session-fixtures';
 import { settle, untilSession } from '../test-support/session-waits';
+import { UserSession } from '../domain/user-session';
 import { mayaJson, signInAnswer } from '../test-support/users';
 import { resetSession, sessionProvider } from './session-provider';
 
@@ -418,6 +419,75 @@ describe('per-customer data', () => {
     await sessionProvider.getState().login('maya@example.com', 'wrong');
 
     expect(forgetCustomerData).not.toHaveBeenCalled();
+  });
+});
+
+describe('offline, with the customer the stored token was last vouched for', () => {
+  const remembered = UserSession.fromJson(mayaJson);
+
+  /** A stored token the API cannot be asked about until `online` is set. */
+  function offlineStart(answerOnline: () => unknown) {
+    const network = { online: false };
+    const api = new FakeAuthApi('tok').answer('GET', Endpoints.me, () =>
+      network.online ? answerOnline() : Promise.reject(offline()),
+    );
+    const forgetCustomerData = jest.fn();
+    const changes: (string | null)[] = [];
+    const { scheduler } = installFakeSession(api, forgetCustomerData, {
+      recallCustomer: async (token) => (token === 'tok' ? remembered : undefined),
+      onCustomerChange: (user) => changes.push(user?.name ?? null),
+    });
+    return { api, network, scheduler, forgetCustomerData, changes };
+  }
+
+  test('the customer stays signed in with their data until the API answers for the same customer', async () => {
+    const start = offlineStart(() => ({ user: mayaJson }));
+
+    expect((await settled()).value).toBe(remembered);
+    expect(start.api.token).toBe('tok');
+
+    start.network.online = true;
+    start.scheduler.runNext();
+    const state = await untilSession((s) => s.value !== remembered);
+    expect(state.value?.name).toBe('Maya Haddad');
+    expect(start.forgetCustomerData).not.toHaveBeenCalled();
+    expect(start.changes).toEqual(['Maya Haddad', 'Maya Haddad']);
+  });
+
+  test.each([
+    ['answers for another customer', () => ({ user: { ...mayaJson, id: 8, name: 'Rami Saad' } })],
+    ['refuses the token', () => Promise.reject(apiRefusal(401, 'Unauthenticated.'))],
+  ])('the remembered customer’s data is dropped once the API %s', async (_, answer) => {
+    const start = offlineStart(answer);
+    await settled();
+
+    start.network.online = true;
+    start.scheduler.runNext();
+    await untilSession((s) => s.value !== remembered);
+    expect(start.forgetCustomerData).toHaveBeenCalledTimes(1);
+    expect(start.changes.at(-1)).not.toBe('Maya Haddad');
+  });
+
+  test('signing out offline signs out here and drops their data', async () => {
+    const start = offlineStart(() => ({ user: mayaJson }));
+    start.api.answer('POST', Endpoints.logout, () => Promise.reject(offline()));
+    await settled();
+
+    await expect(sessionProvider.getState().logout()).rejects.toThrow();
+    expect(sessionProvider.getState().value).toBeNull();
+    expect(start.api.token).toBeNull();
+    expect(start.forgetCustomerData).toHaveBeenCalledTimes(1);
+    expect(start.changes).toEqual(['Maya Haddad', null]);
+  });
+
+  test('no one is remembered for a token the kept customer did not hold', async () => {
+    const api = new FakeAuthApi('another-token').answer('GET', Endpoints.me, () =>
+      Promise.reject(offline()),
+    );
+    installFakeSession(api, undefined, {
+      recallCustomer: async (token) => (token === 'tok' ? remembered : undefined),
+    });
+    expect((await settled()).value).toBeNull();
   });
 });
 

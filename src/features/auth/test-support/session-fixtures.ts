@@ -1,5 +1,6 @@
 import { Endpoints } from '@/core/network/endpoints';
 
+import type { SessionDependencies } from '../application/session-controller';
 import { resetSession } from '../application/session-provider';
 import { AuthRepository } from '../data/auth-repository';
 import { FakeAuthApi } from './fake-auth-api';
@@ -58,6 +59,7 @@ export class FakeLifecycle {
 export function installFakeSession(
   api: FakeAuthApi = new FakeAuthApi(),
   forgetCustomerData?: () => void,
+  more: Pick<Partial<SessionDependencies>, 'recallCustomer' | 'onCustomerChange'> = {},
 ) {
   const scheduler = new ManualScheduler();
   const lifecycle = new FakeLifecycle();
@@ -70,6 +72,7 @@ export function installFakeSession(
     onReturnToForeground: lifecycle.onReturnToForeground,
     onTokenRefused: (listener) => api.onTokenRefused(listener),
     ...(forgetCustomerData === undefined ? {} : { forgetCustomerData }),
+    ...more,
   });
   return { api, scheduler, lifecycle };
 }

@@ -1,0 +1,57 @@
+import { onlineManager, QueryObserver } from '@tanstack/react-query';
+
+import { ApiError } from '@/core/network/api-error';
+import { createManualConnectivity } from '@/core/platform/testing/manual-connectivity';
+
+import { followConnectivity } from './online-state';
+import { createQueryClient } from './query-client';
+
+const client = createQueryClient();
+const connectivity = createManualConnectivity();
+let stop: () => void = () => undefined;
+
+beforeEach(() => {
+  stop = followConnectivity(connectivity, client);
+  client.mount();
+});
+
+afterEach(() => {
+  stop();
+  client.unmount();
+  client.clear();
+  connectivity.setOnline(true);
+});
+
+test('the platform’s signal decides whether the app is online', () => {
+  connectivity.setOnline(false);
+  expect(onlineManager.isOnline()).toBe(false);
+  connectivity.setOnline(true);
+  expect(onlineManager.isOnline()).toBe(true);
+});
+
+test('an answer that arrives counts as a network, whatever the signal said last', async () => {
+  connectivity.setOnline(false);
+  await client.fetchQuery({ queryKey: ['merchants'], queryFn: async () => ['Grill'] });
+  expect(onlineManager.isOnline()).toBe(true);
+});
+
+test('offline, a failed load waits for the network instead of spending its retries, then loads', async () => {
+  connectivity.setOnline(false);
+  let online = false;
+  const queryFn = jest.fn(async () => {
+    if (!online) throw new ApiError('connection', 'offline');
+    return 'menu';
+  });
+  const observer = new QueryObserver(client, { queryKey: ['merchant', 'grill'], queryFn });
+  const unsubscribe = observer.subscribe(() => undefined);
+  // Past the first retry's 200 ms wait, where it pauses instead of asking.
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  expect(queryFn).toHaveBeenCalledTimes(1);
+  expect(observer.getCurrentResult()).toMatchObject({ fetchStatus: 'paused', failureCount: 1 });
+
+  online = true;
+  connectivity.setOnline(true);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(observer.getCurrentResult()).toMatchObject({ status: 'success', data: 'menu' });
+  unsubscribe();
+});
