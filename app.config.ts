@@ -36,6 +36,34 @@ export function apiOriginProblem(origin: string, release: boolean): string | und
 const originProblem = apiOriginProblem(apiOrigin, isRelease);
 if (originProblem !== undefined) throw new Error(originProblem);
 
+type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
+
+/**
+ * Android App Links for the website's merchant pages, the links the share button copies: the
+ * installed app opens them once Android has checked the website's assetlinks.json (autoVerify).
+ */
+export function merchantLinkFilters(website: string): IntentFilter[] {
+  const match = /^(https?):\/\/([^/:?#]+)(?::(\d+))?(\/[^?#]*)?$/i.exec(website);
+  if (match === null)
+    throw new Error(`The website address "${website}" must look like https://host.`);
+  const [, scheme = '', host = '', port, path = ''] = match;
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [
+        {
+          scheme: scheme.toLowerCase(),
+          host: host.toLowerCase(),
+          ...(port !== undefined && { port }),
+          pathPrefix: `${path.replace(/\/+$/, '')}/merchant`,
+        },
+      ],
+    },
+  ];
+}
+
 const config: ExpoConfig = {
   name: 'Sorvani',
   slug: 'sorvani-customer',
@@ -47,6 +75,7 @@ const config: ExpoConfig = {
   android: {
     package: 'com.sorvani.customer',
     versionCode: 1,
+    intentFilters: merchantLinkFilters(websiteBaseUrl),
     adaptiveIcon: {
       foregroundImage: './assets/brand/sorvani-mark.png',
       backgroundColor: '#FFFFFF',

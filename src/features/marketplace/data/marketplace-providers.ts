@@ -1,6 +1,8 @@
 import { hashKey, queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/network/api-client';
+import { ParseError } from '@/core/network/parse-error';
+import { isWellFormedSlug } from '@/core/routing/app-links';
 import { customerQueryKey } from '@/core/state/customer-query-key';
 import { plainProvider, type PlainProvider } from '@/core/state/plain-provider';
 import { discarded } from '@/core/state/query-client';
@@ -30,12 +32,22 @@ export function merchantsProvider() {
   });
 }
 
+/**
+ * A slug from a typed or shared link that cannot name a merchant fails at once, unasked and
+ * not retried, so the page shows its error view.
+ */
+async function withSlug<T>(slug: string, load: () => Promise<T>): Promise<T> {
+  if (!isWellFormedSlug(slug)) throw new ParseError(`"${slug}" is not a merchant's slug`);
+  return load();
+}
+
 /** One merchant with its whole menu. */
 export function merchantProvider(slug: string) {
   return queryOptions({
     queryKey: [...marketplaceKey, 'merchant', slug] as const,
     // Leaving the page cancels the query, and with it the menu download.
-    queryFn: ({ signal }) => marketplaceRepositoryProvider().merchant(slug, signal),
+    queryFn: ({ signal }) =>
+      withSlug(slug, () => marketplaceRepositoryProvider().merchant(slug, signal)),
     ...discarded,
   });
 }
@@ -44,7 +56,8 @@ export function merchantProvider(slug: string) {
 export function merchantReviewsProvider(slug: string) {
   return queryOptions({
     queryKey: [...marketplaceKey, 'merchant-reviews', slug] as const,
-    queryFn: ({ signal }) => marketplaceRepositoryProvider().reviews(slug, signal),
+    queryFn: ({ signal }) =>
+      withSlug(slug, () => marketplaceRepositoryProvider().reviews(slug, signal)),
     ...discarded,
   });
 }

@@ -142,6 +142,15 @@ describe('page states', () => {
     expect(api.paths('GET').filter((p) => p === Endpoints.merchant(slug))).toHaveLength(2);
   });
 
+  test.each(['cedar grill', 'a/../b', '%E0%A4%A'])(
+    'a link with the malformed slug %j shows the error view and asks nothing',
+    async (badSlug) => {
+      app = openMerchantPage(badSlug, threeCategoryMerchant);
+      expect(await screen.findByText('Couldn’t open this restaurant')).toBeOnTheScreen();
+      expect(app.api.paths('GET')).toEqual([]);
+    },
+  );
+
   test('the error view in Arabic', async () => {
     localeProvider.setState({ locale: 'ar' });
     open(async () => {
