@@ -1,6 +1,7 @@
 import { apiClientProvider } from '@/core/network/api-client';
 import { connectivity } from '@/core/platform/connectivity';
 import { sha256Hex } from '@/core/platform/fingerprint';
+import { keepShellForOffline } from '@/core/platform/offline-shell';
 import { preferencesProvider } from '@/core/platform/preferences-provider';
 import { installedOfflineCache } from '@/core/state/offline-cache/installed-offline-cache';
 import { OfflineCache } from '@/core/state/offline-cache/offline-cache';
@@ -21,7 +22,7 @@ export const recordShapesVersion = 1;
  */
 export function startOfflineCache(): OfflineCache {
   const client = queryClientProvider();
-  followConnectivity(connectivity, client);
+  followConnectivity(connectivity, (listener) => apiClientProvider().onServerAnswer(listener));
   const cache = new OfflineCache({
     client,
     storage: preferencesProvider(),
@@ -32,5 +33,6 @@ export function startOfflineCache(): OfflineCache {
   });
   installedOfflineCache.set(cache);
   void cache.start();
+  keepShellForOffline();
   return cache;
 }

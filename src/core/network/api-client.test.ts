@@ -187,6 +187,28 @@ describe('failures', () => {
   });
 });
 
+describe('hearing from the server', () => {
+  test('every answer tells the listeners, a failing status too; an unreachable server does not', async () => {
+    const server = await serve((request, response) =>
+      request.url?.endsWith('/fault')
+        ? answerJson(response, 500, { error: { message: 'Down' } })
+        : answerJson(response, 200, {}),
+    );
+    const client = clientFor(server);
+    const heard = jest.fn();
+    const stop = client.onServerAnswer(heard);
+
+    await client.get('/common/me');
+    await failureOf(client.get('/fault'));
+    expect(heard).toHaveBeenCalledTimes(2);
+
+    await server.close();
+    await failureOf(client.get('/common/me'));
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+  });
+});
+
 describe('redirects', () => {
   test('the token is not carried to another host', async () => {
     const other = await serve(

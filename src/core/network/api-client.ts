@@ -57,6 +57,7 @@ export class ApiClient {
   private readonly http: AxiosInstance;
   private readonly limits: TransferLimits;
   private readonly refusalListeners = new Set<() => void>();
+  private readonly answerListeners = new Set<() => void>();
   // Token writes run one after another, so a check-then-delete cannot interleave with a
   // sign-in storing its new token.
   private tokenWork: Promise<unknown> = Promise.resolve();
@@ -148,6 +149,15 @@ export class ApiClient {
     return () => this.refusalListeners.delete(listener);
   }
 
+  /**
+   * Calls `listener` each time the server answers a request, whatever it says: the network is
+   * there. Returns the unsubscribe.
+   */
+  onServerAnswer(listener: () => void): () => void {
+    this.answerListeners.add(listener);
+    return () => this.answerListeners.delete(listener);
+  }
+
   saveLocale(code: string): Promise<void> {
     return this.store.setItem(localeKey, code);
   }
@@ -185,15 +195,21 @@ export class ApiClient {
           : undefined,
         onDownloadProgress: () => watch.responseProgress(),
       });
+      this.heardFromServer();
       return this._unwrap(decodeBody(response.data, response.headers, response.status));
     } catch (error) {
       const failure = toApiError(error, watch.expired);
+      if (failure.kind === 'badResponse') this.heardFromServer();
       if (failure.status === 401) await this.forgetRefusedToken(carriedToken(error));
       throw failure;
     } finally {
       watch.stop();
       signal?.removeEventListener('abort', forwardAbort);
     }
+  }
+
+  private heardFromServer(): void {
+    for (const listener of [...this.answerListeners]) listener();
   }
 
   // A 401 to a request sent without a token, or with one that a sign-in has since replaced,

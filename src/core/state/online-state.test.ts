@@ -8,10 +8,15 @@ import { createQueryClient } from './query-client';
 
 const client = createQueryClient();
 const connectivity = createManualConnectivity();
+const answerListeners = new Set<() => void>();
+const serverAnswers = () => answerListeners.forEach((listener) => listener());
 let stop: () => void = () => undefined;
 
 beforeEach(() => {
-  stop = followConnectivity(connectivity, client);
+  stop = followConnectivity(connectivity, (listener) => {
+    answerListeners.add(listener);
+    return () => answerListeners.delete(listener);
+  });
   client.mount();
 });
 
@@ -29,9 +34,12 @@ test('the platform’s signal decides whether the app is online', () => {
   expect(onlineManager.isOnline()).toBe(true);
 });
 
-test('an answer that arrives counts as a network, whatever the signal said last', async () => {
+test('an answer from the server counts as a network, whatever the signal said last', async () => {
   connectivity.setOnline(false);
-  await client.fetchQuery({ queryKey: ['merchants'], queryFn: async () => ['Grill'] });
+  // A value computed without the network (a remembered verdict, say) proves nothing.
+  await client.fetchQuery({ queryKey: ['update-status'], queryFn: async () => 'remembered' });
+  expect(onlineManager.isOnline()).toBe(false);
+  serverAnswers();
   expect(onlineManager.isOnline()).toBe(true);
 });
 

@@ -1,30 +1,21 @@
-import { onlineManager, type QueryClient } from '@tanstack/react-query';
+import { onlineManager } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
 import type { Connectivity } from '@/core/platform/connectivity';
 
 /**
  * Feeds the platform's connectivity signal into TanStack's online state, which pauses retries
- * while offline and refetches when the network is back. An answer that arrives is proof enough
- * of a network too, whatever the signal said last.
+ * while offline and refetches when the network is back. An answer from the server is proof
+ * enough of a network too, whatever the signal said last; `onServerAnswer` tells of each.
  */
-export function followConnectivity(connectivity: Connectivity, client: QueryClient): () => void {
+export function followConnectivity(
+  connectivity: Connectivity,
+  onServerAnswer: (listener: () => void) => () => void,
+): () => void {
   onlineManager.setEventListener((setOnline) => connectivity.subscribe(setOnline));
-  const markOnline = () => {
+  return onServerAnswer(() => {
     if (!onlineManager.isOnline()) onlineManager.setOnline(true);
-  };
-  const stopQueries = client.getQueryCache().subscribe((event) => {
-    if (event.type === 'updated' && event.action.type === 'success' && !event.action.manual) {
-      markOnline();
-    }
   });
-  const stopMutations = client.getMutationCache().subscribe((event) => {
-    if (event.type === 'updated' && event.action.type === 'success') markOnline();
-  });
-  return () => {
-    stopQueries();
-    stopMutations();
-  };
 }
 
 const subscribe = (listener: () => void) => onlineManager.subscribe(listener);

@@ -7,6 +7,8 @@ export interface StoredEntry {
   readonly queryKey: QueryKey;
   readonly queryHash: string;
   readonly dataUpdatedAt: number;
+  /** When a screen last showed it; 0 when none has. */
+  readonly seenAt: number;
   readonly stored: unknown;
   /** The length of the stored form as JSON, for the size limits. */
   readonly chars: number;
@@ -14,7 +16,7 @@ export interface StoredEntry {
 
 /**
  * What may be written: entries of known kinds only, the customer's only while they may be, and
- * of each kind with a limit only the most recent that fit in it.
+ * of each kind with a limit only the most recently seen (then loaded) that fit in it.
  */
 export function keptEntries(
   entries: Iterable<StoredEntry>,
@@ -22,7 +24,9 @@ export function keptEntries(
   keepCustomer: boolean,
   isCustomer: (queryKey: QueryKey) => boolean,
 ): StoredEntry[] {
-  const newestFirst = [...entries].sort((a, b) => b.dataUpdatedAt - a.dataUpdatedAt);
+  const newestFirst = [...entries].sort(
+    (a, b) => b.seenAt - a.seenAt || b.dataUpdatedAt - a.dataUpdatedAt,
+  );
   const used = new Map<PersistedKind, { count: number; chars: number }>();
   const kept: StoredEntry[] = [];
   for (const entry of newestFirst) {

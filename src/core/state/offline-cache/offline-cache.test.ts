@@ -193,6 +193,21 @@ test('of the merchant pages only the three most recent are kept, and none past t
   expect(kept).toEqual(['b', 'c', 'd']);
 });
 
+test('menus fetched ahead for the home page give way to the ones the customer opened', async () => {
+  const first = start(null);
+  await first.cache.start();
+  await first.answer(pageKey('opened'), { name: 'Opened' });
+  const screen = first.watch(pageKey('opened'), async () => ({ name: 'Opened' }));
+  screen.stop();
+  // Later, the home page's offers fetch four menus that nobody opens.
+  for (const slug of ['w', 'x', 'y', 'z']) await first.answer(pageKey(slug), { name: slug });
+  first.end();
+
+  const next = start(null);
+  await next.cache.start();
+  expect(data(next, pageKey('opened'))).toEqual({ name: 'Opened' });
+});
+
 test.each([
   ['older than the maximum age', { age: offlineCacheMaxAgeMs + 1, buster: 'records-1' }],
   ['written for other record shapes', { age: 0, buster: 'records-0' }],

@@ -76,6 +76,10 @@ export class OfflineCache {
   /** Whether the store no longer holds what would be written now. */
   private dirty = false;
   private stopListening: (() => void) | undefined;
+  /** Nothing is written until the stored client has been read. */
+  private restoring = true;
+  /** When each value of a kind with a limit was last on a screen: the most recent are kept. */
+  private readonly seenAt = new Map<string, number>();
   private started: Promise<void> | undefined;
 
   constructor(private readonly options: OfflineCacheOptions) {
@@ -109,7 +113,10 @@ export class OfflineCache {
    * before them, then keeps what arrives. Resolves once restored; never rejects.
    */
   start(): Promise<void> {
-    this.started ??= this.restore();
+    if (this.started === undefined) {
+      this.listen();
+      this.started = this.restore();
+    }
     return this.started;
   }
 
@@ -169,7 +176,7 @@ export class OfflineCache {
     }
     this.pending = undefined;
     if (this.owner === undefined) this.owner = null;
-    this.listen();
+    this.restoring = false;
     await this.save();
   }
 
@@ -231,6 +238,7 @@ export class OfflineCache {
       queryKey: query.queryKey,
       queryHash: query.queryHash,
       dataUpdatedAt,
+      seenAt: typeof query.seenAt === 'number' ? query.seenAt : 0,
       stored: data,
       chars: JSON.stringify(data ?? null).length,
     };
@@ -269,14 +277,20 @@ export class OfflineCache {
   private listen(): void {
     if (this.stopListening !== undefined) return;
     this.stopListening = this.options.client.getQueryCache().subscribe((event) => {
-      if (event.type !== 'updated' || event.action.type !== 'success') return;
-      if (kindOf(this.options.kinds, event.query.queryKey) === undefined) return;
-      void this.save();
+      const kind = kindOf(this.options.kinds, event.query.queryKey);
+      if (kind === undefined) return;
+      // A menu fetched ahead for the home page's offers is not one the customer has seen.
+      if (event.type === 'observerAdded' && kind.recent !== undefined) {
+        this.seenAt.set(event.query.queryHash, Date.now());
+        this.dirty = true;
+        void this.save();
+      }
+      if (event.type === 'updated' && event.action.type === 'success') void this.save();
     });
   }
 
   private async save(): Promise<void> {
-    if (this.stopListening === undefined) return;
+    if (this.restoring || this.stopListening === undefined) return;
     const keepCustomer = typeof this.owner === 'string';
     const { queries } = dehydrate(this.options.client, {
       shouldDehydrateQuery: (query) =>
@@ -289,7 +303,11 @@ export class OfflineCache {
     this.dirty = false;
     for (const query of queries) {
       const kept = this.entries.get(query.queryHash);
-      if (kept !== undefined && kept.dataUpdatedAt >= query.state.dataUpdatedAt) continue;
+      const seenAt = Math.max(this.seenAt.get(query.queryHash) ?? 0, kept?.seenAt ?? 0);
+      if (kept !== undefined && kept.dataUpdatedAt >= query.state.dataUpdatedAt) {
+        if (kept.seenAt < seenAt) this.entries.set(query.queryHash, { ...kept, seenAt });
+        continue;
+      }
       changed = true;
       const kind = kindOf(this.options.kinds, query.queryKey);
       if (kind === undefined) continue;
@@ -298,6 +316,7 @@ export class OfflineCache {
         queryKey: query.queryKey,
         queryHash: query.queryHash,
         dataUpdatedAt: query.state.dataUpdatedAt,
+        seenAt,
         stored,
         chars,
       });
@@ -323,6 +342,8 @@ export class OfflineCache {
           queryHash: entry.queryHash,
           dehydratedAt: entry.dataUpdatedAt,
           state: successState(entry.stored, entry.dataUpdatedAt),
+          // Beside TanStack's own fields, which hydration reads; it ignores this one.
+          seenAt: entry.seenAt,
         })),
       },
     };

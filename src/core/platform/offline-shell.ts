@@ -1,0 +1,2 @@
+/** The app's own files are installed with it on Android: nothing to keep. */
+export function keepShellForOffline(): void {}
