@@ -73,7 +73,7 @@ function run(): string {
         if (!first || !second || !Number.isInteger(cents) || cents < 0) {
           throw new Error('set-price <merchantSlug> <productName> <cents>');
         }
-        // The new price is the price: a sale price left behind could undercut it.
+        // The new price replaces any sale price, so it is the price the menu shows.
         const result = db
           .prepare(
             `UPDATE products SET base_price_cents = ?, sale_price_cents = NULL
