@@ -105,6 +105,7 @@ test.each<[string, AgainTexts]>([
       operator('set-sold-out', slug, 'Falafel Wrap', 'true');
       await page.reload();
       await statusChip(page, texts.delivered).waitFor();
+      await screenshot(page, `order-again-orders-${name.toLowerCase()}`);
 
       await button(page, texts.orderAgain).click();
       await page.waitForURL((url) => url.pathname === '/cart');
