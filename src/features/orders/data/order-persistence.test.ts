@@ -23,6 +23,17 @@ test.each([
     'an order without its merchant and totals',
     orderJson({ merchant: null, financials: null, items: [] }),
   ],
+  [
+    'an order that can be ordered again',
+    orderJson({
+      merchant: { name: 'Cedar Grill', slug: 'cedar-grill' },
+      items: [
+        { name: 'Mixed grill', quantity: 1, product_id: 5, variation_id: 2, modifier_ids: [7, 8] },
+        { name: 'Fattoush', quantity: 2, product_id: 6, variation_id: null, modifier_ids: [] },
+        { name: 'Old line', quantity: 1 },
+      ],
+    }),
+  ],
 ])('%s reads back the same', (_name, json) => {
   const orders = [CustomerOrder.fromJson(json)];
   expect(keptAndRead(ordersProvider().queryKey, orders)).toEqual(orders);

@@ -19,9 +19,18 @@ import { ordersProvider, savedAddressesProvider } from './order-providers';
 
 type Nothing = Record<string, never>;
 
-function itemJson({ name, quantity, ...rest }: CustomerOrderItem): JsonObject {
+function itemJson({ name, quantity, choice, ...rest }: CustomerOrderItem): JsonObject {
   rest satisfies Nothing;
-  return { name, quantity };
+  if (choice === undefined) return { name, quantity };
+  const { productId, variationId, modifierIds, ...more } = choice;
+  more satisfies Nothing;
+  return {
+    name,
+    quantity,
+    product_id: productId,
+    variation_id: variationId ?? null,
+    modifier_ids: [...modifierIds],
+  };
 }
 
 function feedbackJson({ rating, comment, ...rest }: CustomerFeedback): JsonObject {
@@ -31,14 +40,24 @@ function feedbackJson({ rating, comment, ...rest }: CustomerFeedback): JsonObjec
 }
 
 function orderJson(order: CustomerOrder): JsonObject {
-  const { id, orderNumber, status, grandTotalCents, merchantName, items, review, ...rest } = order;
+  const {
+    id,
+    orderNumber,
+    status,
+    grandTotalCents,
+    merchantName,
+    merchantSlug,
+    items,
+    review,
+    ...rest
+  } = order;
   rest satisfies Nothing;
   return {
     id,
     order_number: orderNumber,
     status,
     financials: { grand_total_cents: grandTotalCents },
-    merchant: { name: merchantName },
+    merchant: { name: merchantName, slug: merchantSlug ?? null },
     items: items.map(itemJson),
     review: review === undefined ? null : feedbackJson(review),
   };
