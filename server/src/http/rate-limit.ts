@@ -5,8 +5,13 @@ export interface LimitOptions {
   /** Sign-in and registration attempts one address may make per address window. */
   authAttemptsPerAddress: number;
   authAddressWindowMs: number;
-  /** Failed sign-ins (or refused registrations) one login may have per login window. */
+  /**
+   * Sign-in checks one login may have under way or failed from one address per login window:
+   * the owner's own network is never blocked by a stranger's guesses elsewhere.
+   */
   authFailuresPerLogin: number;
+  /** The same across every address, higher, so guessing from many addresses stays slow. */
+  authFailuresPerLoginAnyAddress: number;
   authLoginWindowMs: number;
   /** Support reports one account may send per hour. */
   ticketsPerHour: number;
@@ -17,6 +22,7 @@ export const defaultLimits: LimitOptions = {
   authAttemptsPerAddress: 60,
   authAddressWindowMs: 60 * 1000,
   authFailuresPerLogin: 10,
+  authFailuresPerLoginAnyAddress: 50,
   authLoginWindowMs: 15 * 60 * 1000,
   ticketsPerHour: 10,
 };
@@ -55,6 +61,12 @@ export class WindowCounter {
     const wait = this.blockedFor(key, now);
     if (wait === null) this.record(key, now);
     return wait;
+  }
+
+  /** Gives one counted event back, as when an attempt counted at its start succeeds. */
+  giveBack(key: string, now: number): void {
+    const window = this.windows.get(key);
+    if (window && window.endsAt > now && window.count > 0) window.count -= 1;
   }
 
   clear(key: string): void {
