@@ -11,11 +11,18 @@ import { type Db, openDatabase } from './db/database';
 import { setOrderStatus } from './domain/orders';
 import { defaultTokenLifetimeMs } from './domain/tokens';
 import { authenticate } from './http/auth';
+import {
+  capConnectionsPerAddress,
+  clientErrorHandler,
+  frameworkErrorHandler,
+  limitBodyTime,
+} from './http/client-limits';
 import { ApiError, describeValidation, errorBody, localeOf, say } from './http/errors';
 import { applyPathFault, pathFault } from './http/faults';
 import { listeningOrigin, parsePublicOrigin } from './http/origin';
-import { apiPrefix, demoStoragePrefix, storagePrefix } from './http/paths';
+import { apiPrefix, demoStoragePrefix, routes, storagePrefix } from './http/paths';
 import { defaultLimits } from './http/rate-limit';
+import { registerSecurityHeaders } from './http/security-headers';
 import { isAppPage, registerWebBuild, sendAppShell } from './http/web-build';
 import {
   defaultDatabasePath,
@@ -133,13 +140,22 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     limits: { ...defaultLimits, ...options.limits },
   };
 
+  const limits = ctx.limits;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: jsonBodyLimit,
+    // Slugs and ids are far shorter; anything longer is refused by the route's own checks.
+    routerOptions: { maxParamLength: 500 },
+    frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler,
+    // A backstop behind the body limits below; the parser checks its clocks every second.
+    requestTimeout: limits.headersTimeoutMs + limits.uploadTimeoutMs + 5_000,
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: 1000 },
     // Bodies must carry the declared types: "5" is not an integer and "true" not a flag.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, useDefaults: true } },
   });
   app.decorateRequest('account', null);
+  capConnectionsPerAddress(app.server, () => ctx.limits.connectionsPerAddress);
   app.decorate('publicOrigin', { getter: () => ctx.publicOrigin });
 
   // Some clients label a bodiless POST as JSON; an empty body then means "no body", not an error.
@@ -219,6 +235,12 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     }
   });
 
+  limitBodyTime(app, (request) =>
+    request.method === 'POST' && request.routeOptions.url === routes.supportTickets
+      ? ctx.limits.uploadTimeoutMs
+      : ctx.limits.requestTimeoutMs,
+  );
+
   // Before the body is read or checked: a stranger learns nothing about what a route expects.
   app.addHook('onRequest', async (request) => authenticate(ctx, request));
 
@@ -244,6 +266,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     return htmlPage(reply.statusCode, message);
   });
 
+  registerSecurityHeaders(app, () => ctx.publicOrigin);
+
   await app.register(fastifyMultipart, {
     throwFileSizeLimit: false,
     limits: {
@@ -261,6 +285,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     prefix: demoStoragePrefix,
     decorateReply: true,
     index: false,
+    dotfiles: 'ignore',
     maxAge: '1h',
   });
 

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -235,14 +235,32 @@ CREATE TABLE IF NOT EXISTS support_attachments (
 );
 `;
 
+/** Narrows a file to its owner; a file of another user (an operator's) is left as it is. */
+function ownerOnly(file: string): void {
+  try {
+    chmodSync(file, 0o600);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EPERM') throw error;
+  }
+}
+
 /** Opens (and creates when new) the marketplace database. `:memory:` gives a private one. */
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') {
+    mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+    // Accounts and addresses are nobody else's business on a shared machine: the file is made
+    // owner-only before SQLite opens it, and its WAL and shared-memory files copy its mode.
+    closeSync(openSync(path, 'a', 0o600));
+    ownerOnly(path);
+  }
   const db = new Database(path);
   if (path !== ':memory:') {
     // The operator command writes to the same file while the server runs.
     db.pragma('journal_mode = WAL');
     db.pragma('busy_timeout = 5000');
+    for (const companion of [`${path}-wal`, `${path}-shm`]) {
+      if (existsSync(companion)) ownerOnly(companion);
+    }
   }
   db.pragma('foreign_keys = ON');
   db.exec(schema);

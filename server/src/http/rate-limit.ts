@@ -1,7 +1,8 @@
+import { type ClientLimitOptions, defaultClientLimits } from './client-limits';
 import { ApiError, type Locale, say } from './errors';
 
 /** How much a single address, login or account may ask of the marketplace. */
-export interface LimitOptions {
+export interface LimitOptions extends ClientLimitOptions {
   /** Sign-in and registration attempts one address may make per address window. */
   authAttemptsPerAddress: number;
   authAddressWindowMs: number;
@@ -15,6 +16,14 @@ export interface LimitOptions {
   authLoginWindowMs: number;
   /** Support reports one account may send per hour. */
   ticketsPerHour: number;
+  /** Screenshot bytes one account may keep, and all accounts together. */
+  attachmentBytesPerAccount: number;
+  attachmentBytesTotal: number;
+  /** Orders one customer may have on their way at once, and place per hour. */
+  ordersOnTheWay: number;
+  ordersPerHour: number;
+  /** The largest total a cash order may have, in cents. */
+  cashOrderCeilingCents: number;
 }
 
 // Far above what a person types, far below what a script sends: every attempt costs a scrypt.
@@ -25,6 +34,12 @@ export const defaultLimits: LimitOptions = {
   authFailuresPerLoginAnyAddress: 50,
   authLoginWindowMs: 15 * 60 * 1000,
   ticketsPerHour: 10,
+  attachmentBytesPerAccount: 25 * 1024 * 1024,
+  attachmentBytesTotal: 2 * 1024 * 1024 * 1024,
+  ordersOnTheWay: 5,
+  ordersPerHour: 20,
+  cashOrderCeilingCents: 50_000,
+  ...defaultClientLimits,
 };
 
 // Beyond this many keys, windows that have ended are swept away.

@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import { hashPassword, verifyPassword } from '../domain/passwords';
 import { issueToken, loginKey, normalisePhone, revokeToken } from '../domain/tokens';
 import { accountOf } from '../http/auth';
-import { ApiError, type Locale, localeOf, ok, say, unprocessable } from '../http/errors';
+import { type Locale, localeOf, ok, say, unprocessable } from '../http/errors';
 import { routes } from '../http/paths';
 import { tooManyRequests, waitSentence, WindowCounter } from '../http/rate-limit';
 

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * What the web build needs and nothing more: its own scripts (no inline or evaluated code),
+ * react-native-web's and the icon fonts' injected styles, the API and images of this origin (or
+ * of the public one behind a proxy), picked screenshots as blob or data URLs, and no framing.
+ */
+export function appContentPolicy(publicOrigin: string): string {
+  const here = publicOrigin ? `'self' ${publicOrigin}` : "'self'";
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${here} data: blob:`,
+    "font-src 'self' data:",
+    `connect-src ${here}`,
+    "media-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Answers that are not pages (JSON, images, scripts) need no powers at all. */
+export const resourceContentPolicy = "default-src 'none'; frame-ancestors 'none'";
+
+/** Sets the security headers on every answer: pages get the app's policy, the rest none. */
+export function registerSecurityHeaders(app: FastifyInstance, publicOrigin: () => string): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    reply
+      .header(
+        'Content-Security-Policy',
+        type.startsWith('text/html') ? appContentPolicy(publicOrigin()) : resourceContentPolicy,
+      )
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('X-Frame-Options', 'DENY')
+      .header('Referrer-Policy', 'no-referrer');
+    return payload;
+  });
+}
