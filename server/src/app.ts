@@ -8,6 +8,12 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import type { ServerContext } from './context';
 import { type Db, openDatabase } from './db/database';
+import {
+  defaultAttachmentFolder,
+  isInside,
+  moveStoredBlobs,
+  openAttachmentStore,
+} from './domain/attachments';
 import { setOrderStatus } from './domain/orders';
 import { defaultTokenLifetimeMs } from './domain/tokens';
 import { authenticate } from './http/auth';
@@ -23,6 +29,7 @@ import { listeningOrigin, parsePublicOrigin } from './http/origin';
 import { apiPrefix, demoStoragePrefix, routes, storagePrefix } from './http/paths';
 import { defaultLimits } from './http/rate-limit';
 import { registerSecurityHeaders } from './http/security-headers';
+import { registerTextGuard } from './http/text-guard';
 import { isAppPage, registerWebBuild, sendAppShell } from './http/web-build';
 import {
   defaultDatabasePath,
@@ -53,6 +60,8 @@ export interface SorvaniServer {
   /** The origin of the absolute URLs in answers. */
   publicOrigin: string;
   db: Db;
+  /** Where screenshots are kept. */
+  attachmentsFolder: string;
   /** Changes the published release fields while the server runs. */
   setMobileRelease(patch: Partial<MobileRelease>): void;
   /** Changes the injected faults while the server runs. */
@@ -125,7 +134,18 @@ function refusalFor(error: FastifyError | ApiError, locale: 'en' | 'ar') {
 export async function createServer(options: ServerOptions = {}): Promise<SorvaniServer> {
   const databasePath = options.databasePath ?? defaultDatabasePath;
   const publicOrigin = options.publicOrigin ? parsePublicOrigin(options.publicOrigin) : null;
+  const webRoot = options.webRoot ? resolve(options.webRoot) : null;
+  const attachments = openAttachmentStore(
+    options.attachmentsFolder ?? defaultAttachmentFolder(databasePath),
+  );
+  if (webRoot && isInside(attachments.folder, webRoot)) {
+    attachments.dispose();
+    throw new Error(
+      `Screenshots must be kept outside the web build, not in ${attachments.folder}.`,
+    );
+  }
   const db = openDatabase(databasePath);
+  moveStoredBlobs(db, attachments);
   if (options.seed ?? true) seedDemoData(db);
 
   const ctx: ServerContext = {
@@ -138,6 +158,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     publicOrigin: publicOrigin ?? '',
     tokenLifetimeMs: options.tokenLifetimeMs ?? defaultTokenLifetimeMs,
     limits: { ...defaultLimits, ...options.limits },
+    attachments,
   };
 
   const limits = ctx.limits;
@@ -267,6 +288,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
   });
 
   registerSecurityHeaders(app, () => ctx.publicOrigin);
+  registerTextGuard(app, apiPrefix);
 
   await app.register(fastifyMultipart, {
     throwFileSizeLimit: false,
@@ -289,7 +311,6 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     maxAge: '1h',
   });
 
-  const webRoot = options.webRoot ? resolve(options.webRoot) : null;
   if (webRoot) {
     if (!existsSync(resolve(webRoot, 'index.html'))) {
       throw new Error(`The web build folder ${webRoot} has no index.html.`);
@@ -325,6 +346,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
   });
   app.addHook('onClose', async () => {
     db.close();
+    attachments.dispose();
   });
 
   const url = await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
@@ -344,6 +366,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     url: base,
     publicOrigin: ctx.publicOrigin,
     db,
+    attachmentsFolder: attachments.folder,
     heldConnections: () => held.size,
     setMobileRelease: (patch) => {
       ctx.mobile = { ...ctx.mobile, ...patch };

@@ -231,7 +231,9 @@ CREATE TABLE IF NOT EXISTS support_attachments (
   file_name TEXT NOT NULL,
   content_type TEXT NOT NULL,
   size_bytes INTEGER NOT NULL,
-  bytes BLOB NOT NULL
+  -- Screenshots live in files named by this hash; the bytes column is left empty.
+  content_hash TEXT,
+  bytes BLOB NOT NULL DEFAULT X''
 );
 `;
 
@@ -279,6 +281,9 @@ function upgrade(db: Db): void {
     }
     if (!hasColumn(db, 'orders', 'discount_cents')) {
       db.exec('ALTER TABLE orders ADD COLUMN discount_cents INTEGER NOT NULL DEFAULT 0');
+    }
+    if (!hasColumn(db, 'support_attachments', 'content_hash')) {
+      db.exec('ALTER TABLE support_attachments ADD COLUMN content_hash TEXT');
     }
     if (!hasColumn(db, 'merchants', 'base_rating')) {
       // Until now the rating never moved, so the current one is the base every review averages into.

@@ -13,7 +13,8 @@ export function appContentPolicy(publicOrigin: string): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src ${here} data: blob:`,
     "font-src 'self' data:",
-    `connect-src ${here}`,
+    // A picked screenshot is read back from its blob or data URL before it is sent.
+    `connect-src ${here} blob: data:`,
     "media-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",

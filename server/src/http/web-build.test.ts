@@ -92,7 +92,7 @@ describe('serving the web build', () => {
       expect(policy).toContain("frame-ancestors 'none'");
       expect(policy).toContain("script-src 'self'");
       expect(policy).not.toContain("'unsafe-eval'");
-      expect(policy).toContain(`connect-src 'self' ${t.server.publicOrigin}`);
+      expect(policy).toContain(`connect-src 'self' ${t.server.publicOrigin} blob: data:`);
       expect(reply.headers['x-content-type-options']).toBe('nosniff');
       expect(reply.headers['x-frame-options']).toBe('DENY');
       expect(reply.headers['referrer-policy']).toBe('no-referrer');
