@@ -287,7 +287,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     return htmlPage(reply.statusCode, message);
   });
 
-  registerSecurityHeaders(app, () => ctx.publicOrigin);
+  registerSecurityHeaders(app, () => ctx.publicOrigin, [apiPrefix, storagePrefix]);
   registerTextGuard(app, apiPrefix);
 
   await app.register(fastifyMultipart, {

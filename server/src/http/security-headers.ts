@@ -26,14 +26,22 @@ export function appContentPolicy(publicOrigin: string): string {
 /** Answers that are not pages (JSON, images, scripts) need no powers at all. */
 export const resourceContentPolicy = "default-src 'none'; frame-ancestors 'none'";
 
-/** Sets the security headers on every answer: pages get the app's policy, the rest none. */
-export function registerSecurityHeaders(app: FastifyInstance, publicOrigin: () => string): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
-    const type = String(reply.getHeader('content-type') ?? '');
+/**
+ * Sets the security headers on every answer: the API and stored files get no powers, the web
+ * build the app's policy. Chosen by path, not by type: a 304 for the app shell has no type, and
+ * its policy replaces the page's.
+ */
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  publicOrigin: () => string,
+  powerlessPrefixes: readonly string[],
+): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const powerless = powerlessPrefixes.some((prefix) => request.url.startsWith(prefix));
     reply
       .header(
         'Content-Security-Policy',
-        type.startsWith('text/html') ? appContentPolicy(publicOrigin()) : resourceContentPolicy,
+        powerless ? resourceContentPolicy : appContentPolicy(publicOrigin()),
       )
       .header('X-Content-Type-Options', 'nosniff')
       .header('X-Frame-Options', 'DENY')

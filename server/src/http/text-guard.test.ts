@@ -110,13 +110,11 @@ describe('free text', () => {
     [
       'a sign-in',
       () =>
-        t
-          .client()
-          .post(api(Endpoints.login), {
-            login: 'a\u0000@example.com',
-            password: 'whatever123',
-            device_name: 'Phone',
-          }),
+        t.client().post(api(Endpoints.login), {
+          login: 'a\u0000@example.com',
+          password: 'whatever123',
+          device_name: 'Phone',
+        }),
     ],
     [
       'a search',

@@ -99,6 +99,13 @@ describe('serving the web build', () => {
     }
     const bundleReply = await t.client().get(bundlePath);
     expect(bundleReply.headers['x-content-type-options']).toBe('nosniff');
+    // A reload answered "not modified" keeps the page's policy: the browser takes the new one.
+    const first = await t.client().get('/');
+    const again = await t.client().get('/', {
+      headers: { 'If-None-Match': String(first.headers.etag) },
+    });
+    expect(again.status).toBe(304);
+    expect(again.headers['content-security-policy']).toBe(first.headers['content-security-policy']);
     const apiReply = await t.client().get('/api/v1/nothing-here');
     expect(apiReply.headers['content-security-policy']).toBe(
       "default-src 'none'; frame-ancestors 'none'",
