@@ -244,6 +244,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     }
     if (!path.startsWith(apiPrefix)) return;
     if (faults.latencyMs > 0) await delay(faults.latencyMs);
+    if (faults.checkoutDelayMs > 0 && path === routes.checkout) {
+      await delay(faults.checkoutDelayMs);
+    }
     const fault = pathFault(faults, path);
     if (fault) return applyPathFault(fault, request, reply);
     if (faults.failureRate > 0) {
