@@ -27,7 +27,7 @@ import { ApiError, describeValidation, errorBody, localeOf, say } from './http/e
 import { applyPathFault, pathFault } from './http/faults';
 import { listeningOrigin, parsePublicOrigin } from './http/origin';
 import { apiPrefix, demoStoragePrefix, routes, storagePrefix } from './http/paths';
-import { defaultLimits } from './http/rate-limit';
+import { defaultLimits, RetryLater } from './http/rate-limit';
 import { registerSecurityHeaders } from './http/security-headers';
 import { registerTextGuard } from './http/text-guard';
 import { isAppPage, registerWebBuild, sendAppShell } from './http/web-build';
@@ -86,7 +86,11 @@ function refusalFor(error: FastifyError | ApiError, locale: 'en' | 'ar') {
     return { status: error.statusCode, body: errorBody(error.message, error.fields) };
   }
   if (error.validation) {
-    const { message, fields } = describeValidation(error.validation, error.validationContext);
+    const { message, fields } = describeValidation(
+      error.validation,
+      error.validationContext,
+      locale,
+    );
     return { status: 422, body: errorBody(message, fields) };
   }
   switch (error.code) {
@@ -270,6 +274,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const { status, body } = refusalFor(error, localeOf(request));
+    if (error instanceof RetryLater) {
+      reply.header('Retry-After', String(Math.max(1, Math.ceil(error.waitMs / 1000))));
+    }
     if (status >= 500 && !(error instanceof ApiError)) request.log.error(error);
     return reply.code(status).send(body);
   });

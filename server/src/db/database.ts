@@ -201,6 +201,9 @@ CREATE TABLE IF NOT EXISTS order_items (
   notes TEXT,
   position INTEGER NOT NULL
 );
+-- The history is read per customer, newest first, and each order with its lines.
+CREATE INDEX IF NOT EXISTS orders_by_customer ON orders(user_id, created_at, id);
+CREATE INDEX IF NOT EXISTS items_by_order ON order_items(order_id, position);
 CREATE TABLE IF NOT EXISTS notification_preferences (
   user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
   order_updates INTEGER NOT NULL,

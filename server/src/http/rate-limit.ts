@@ -106,5 +106,15 @@ export function waitSentence(locale: Locale, waitMs: number): string {
   );
 }
 
+/** A 429 that says when to come back, sent with a Retry-After header. */
+export class RetryLater extends ApiError {
+  constructor(
+    message: string,
+    readonly waitMs: number,
+  ) {
+    super(429, message);
+  }
+}
+
 /** A 429 refusal in the API's error body, for the app to show as it is. */
 export const tooManyRequests = (message: string) => new ApiError(429, message);
