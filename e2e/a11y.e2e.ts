@@ -393,6 +393,16 @@ function isKnown(finding: Finding): boolean {
   );
 }
 
+/**
+ * On the account page: switches to Arabic and waits until the choice is stored (it is encrypted
+ * first), so the next page load starts in Arabic instead of racing the write.
+ */
+async function switchToArabic(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'ع, Switch to Arabic', exact: true }).click();
+  await page.getByText('حسابي', { exact: true }).first().waitFor();
+  await page.waitForFunction("localStorage.getItem('sorvani.secure.sorvani_locale') !== null");
+}
+
 /** The app in Arabic: the account page's language button, then the page itself. */
 async function openInArabic(
   browser: Browser,
@@ -400,8 +410,7 @@ async function openInArabic(
   prepare?: (context: BrowserContext) => Promise<void>,
 ): Promise<Page> {
   const page = await openApp(browser, '/profile');
-  await page.getByRole('button', { name: 'ع, Switch to Arabic', exact: true }).click();
-  await page.getByText('حسابي', { exact: true }).first().waitFor();
+  await switchToArabic(page);
   // The chosen language is stored and shown again by the next start of the app, which is the
   // first to meet what `prepare` changes.
   await prepare?.(page.context());
@@ -432,10 +441,7 @@ async function openRow(row: CheckedPage & { readonly language: Language }): Prom
   const account = await prepareCustomer(row.customer);
   const page = await openApp(browser, '/login', row.prepare);
   await signIn(page, account);
-  if (row.language === 'ar') {
-    await page.getByRole('button', { name: 'ع, Switch to Arabic', exact: true }).click();
-    await page.getByText('حسابي', { exact: true }).first().waitFor();
-  }
+  if (row.language === 'ar') await switchToArabic(page);
   await page.goto(new URL(row.path, page.url()).toString());
   return page;
 }
