@@ -34,30 +34,39 @@ const keptCache = (page: Page) =>
     `localStorage.getItem(${JSON.stringify(offlineCacheKey)}) || ''`,
   ) as Promise<string>;
 
-// Functions handed to the page are written as text: Babel's helpers do not exist there.
+// Functions handed to the page avoid what Babel would rewrite into helpers the page lacks
+// (destructuring, async), and the site's policy refuses functions written as text.
 
 /** Waits until the kept cache holds every text (the cache is written a moment after answers). */
 async function untilKept(page: Page, ...texts: string[]): Promise<void> {
   await page.waitForFunction(
-    `(() => { const kept = localStorage.getItem(${JSON.stringify(offlineCacheKey)}) || '';
-      return ${JSON.stringify(texts)}.every((text) => kept.includes(text)); })()`,
+    (wanted) => {
+      const kept = localStorage.getItem(wanted.key) || '';
+      return wanted.texts.every((text) => kept.includes(text));
+    },
+    { key: offlineCacheKey, texts },
   );
 }
 
 async function untilForgotten(page: Page, text: string): Promise<void> {
   await page.waitForFunction(
-    `!(localStorage.getItem(${JSON.stringify(offlineCacheKey)}) || '').includes(${JSON.stringify(text)})`,
+    (gone) => !(localStorage.getItem(gone.key) || '').includes(gone.text),
+    { key: offlineCacheKey, text },
   );
 }
 
 /** Waits until the service worker controls the page and keeps the app's document and scripts. */
 async function untilShellKept(page: Page): Promise<void> {
-  await page.waitForFunction(`navigator.serviceWorker && navigator.serviceWorker.controller
-    ? caches.open('sorvani-shell-v1').then((cache) => cache.keys()).then((requests) => {
+  await page.waitForFunction(() => {
+    if (!navigator.serviceWorker || !navigator.serviceWorker.controller) return false;
+    return caches
+      .open('sorvani-shell-v1')
+      .then((cache) => cache.keys())
+      .then((requests) => {
         const urls = requests.map((request) => request.url);
         return urls.some((url) => url.endsWith('/')) && urls.some((url) => url.endsWith('.js'));
-      })
-    : false`);
+      });
+  });
 }
 
 test('offline, a reload shows the names, menu and orders seen last with the banner; signing out offline forgets the orders', async () => {
