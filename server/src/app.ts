@@ -14,7 +14,7 @@ import { authenticate } from './http/auth';
 import { ApiError, describeValidation, errorBody, localeOf, say } from './http/errors';
 import { applyPathFault, pathFault } from './http/faults';
 import { listeningOrigin, parsePublicOrigin } from './http/origin';
-import { apiPrefix, demoStoragePrefix, storagePrefix } from './http/paths';
+import { apiPrefix, demoStoragePrefix, routes, storagePrefix } from './http/paths';
 import { defaultLimits } from './http/rate-limit';
 import { isAppPage, registerWebBuild, sendAppShell } from './http/web-build';
 import {
@@ -207,6 +207,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     }
     if (!path.startsWith(apiPrefix)) return;
     if (faults.latencyMs > 0) await delay(faults.latencyMs);
+    if (faults.checkoutDelayMs > 0 && path === routes.checkout) {
+      await delay(faults.checkoutDelayMs);
+    }
     const fault = pathFault(faults, path);
     if (fault) return applyPathFault(fault, request, reply);
     if (faults.failureRate > 0) {

@@ -3,6 +3,8 @@
 //   npx tsx server/src/operator.ts list-orders [--db path]
 //   npx tsx server/src/operator.ts set-ticket-status <ticketNumber> <status> [--db path]
 //   npx tsx server/src/operator.ts set-open <merchantSlug> <true|false> [--db path]
+//   npx tsx server/src/operator.ts set-price <merchantSlug> <productName> <cents> [--db path]
+//   npx tsx server/src/operator.ts set-sold-out <merchantSlug> <productName> <true|false> [--db path]
 //   npx tsx server/src/operator.ts revoke-tokens <email or phone> [--db path]
 //   npx tsx server/src/operator.ts seed [--db path]
 import { parseArgs } from 'node:util';
@@ -18,7 +20,7 @@ function run(): string {
     allowPositionals: true,
     options: { db: { type: 'string' } },
   });
-  const [command, first, second] = positionals;
+  const [command, first, second, third] = positionals;
   const db = openDatabase(values.db ?? defaultDatabasePath);
   try {
     switch (command) {
@@ -66,6 +68,34 @@ function run(): string {
         if (result.changes === 0) throw new Error(`No merchant ${first}.`);
         return `${first} is now ${second === 'true' ? 'open' : 'closed'}.`;
       }
+      case 'set-price': {
+        const cents = Number(third);
+        if (!first || !second || !Number.isInteger(cents) || cents < 0) {
+          throw new Error('set-price <merchantSlug> <productName> <cents>');
+        }
+        // The new price replaces any sale price, so it is the price the menu shows.
+        const result = db
+          .prepare(
+            `UPDATE products SET base_price_cents = ?, sale_price_cents = NULL
+             WHERE name = ? AND merchant_id = (SELECT id FROM merchants WHERE slug = ?)`,
+          )
+          .run(cents, second, first);
+        if (result.changes === 0) throw new Error(`No product ${second} at ${first}.`);
+        return `${second} at ${first} now costs ${cents} cents.`;
+      }
+      case 'set-sold-out': {
+        if (!first || !second || (third !== 'true' && third !== 'false')) {
+          throw new Error('set-sold-out <merchantSlug> <productName> <true|false>');
+        }
+        const result = db
+          .prepare(
+            `UPDATE products SET is_sold_out = ?
+             WHERE name = ? AND merchant_id = (SELECT id FROM merchants WHERE slug = ?)`,
+          )
+          .run(third === 'true' ? 1 : 0, second, first);
+        if (result.changes === 0) throw new Error(`No product ${second} at ${first}.`);
+        return `${second} at ${first} is now ${third === 'true' ? 'sold out' : 'available'}.`;
+      }
       case 'revoke-tokens': {
         if (!first) throw new Error('revoke-tokens <email or phone>');
         const revoked = revokeTokens(db, first, Date.now());
@@ -78,7 +108,7 @@ function run(): string {
           : 'The database already has merchants.';
       default:
         throw new Error(
-          'Commands: set-status <orderId> <status>, list-orders, set-ticket-status <ticket> <status>, set-open <slug> <true|false>, revoke-tokens <email or phone>, seed',
+          'Commands: set-status <orderId> <status>, list-orders, set-ticket-status <ticket> <status>, set-open <slug> <true|false>, set-price <slug> <product> <cents>, set-sold-out <slug> <product> <true|false>, revoke-tokens <email or phone>, seed',
         );
     }
   } finally {

@@ -26,6 +26,10 @@ export interface FaultOptions {
    * the customer's app sees a lost answer for an order that exists.
    */
   cutCheckoutsAfterCommit: number;
+  /** How many of the next checkouts are answered 502 by a gateway once the order is committed. */
+  badGatewayCheckoutsAfterCommit: number;
+  /** Added to every checkout before it is handled, as on a slow network. */
+  checkoutDelayMs: number;
   /** Every API request has its connection dropped unanswered, as if the marketplace were down. */
   unreachable: boolean;
   /** A path (without query) whose requests are answered 500. */
@@ -78,6 +82,8 @@ export const noFaults: FaultOptions = {
   htmlErrors: false,
   hangPath: null,
   cutCheckoutsAfterCommit: 0,
+  badGatewayCheckoutsAfterCommit: 0,
+  checkoutDelayMs: 0,
   unreachable: false,
   failPath: null,
   htmlPagePath: null,

@@ -3,7 +3,13 @@ import { createHash } from 'node:crypto';
 import type { Db } from '../db/database';
 import { ApiError, conflict, type Locale, notFound, say, unprocessable } from '../http/errors';
 import { storageUrl } from '../http/paths';
-import { currentPrice, isOrderable, merchantById, type ProductRow } from './catalog';
+import {
+  currentPrice,
+  isOrderable,
+  merchantById,
+  type MerchantRow,
+  type ProductRow,
+} from './catalog';
 import { firstOrderDiscountCents, offerKeepingStatuses } from './offers';
 
 /** Statuses the marketplace moves an order through on its own, in order. */
@@ -223,7 +229,7 @@ function priceLine(db: Db, merchantId: number, item: CheckoutItem, locale: Local
 }
 
 /** True while the customer has no order that went ahead; a rejected or cancelled one keeps the offer. */
-function isFirstOrder(db: Db, userId: number): boolean {
+export function isFirstOrder(db: Db, userId: number): boolean {
   const earlier = db
     .prepare(
       `SELECT 1 FROM orders WHERE user_id = ?
@@ -231,6 +237,71 @@ function isFirstOrder(db: Db, userId: number): boolean {
     )
     .get(userId, JSON.stringify(offerKeepingStatuses));
   return earlier === undefined;
+}
+
+export interface CheckoutQuote {
+  merchant: MerchantRow;
+  address: { id: number; contact_phone: string };
+  lines: PricedLine[];
+  subtotalCents: number;
+  deliveryFeeCents: number;
+  discountCents: number;
+  totalCents: number;
+}
+
+/**
+ * Checks a checkout body against the live menu and prices it: the one reckoning behind both the
+ * preview and the order, so the total shown before placing is the total charged. Stores nothing.
+ */
+export function priceCheckout(
+  db: Db,
+  userId: number,
+  body: Omit<CheckoutBody, 'terms_confirmed'>,
+  locale: Locale,
+): CheckoutQuote {
+  const merchant = merchantById(db, body.merchant_id);
+  if (!merchant)
+    throw unprocessable(
+      say(locale, 'This restaurant no longer exists.', 'هذا المطعم لم يعد موجوداً.'),
+      'merchant_id',
+    );
+  if (merchant.is_open !== 1) {
+    throw unprocessable(
+      say(locale, `${merchant.name} is closed right now.`, `${merchant.name} مغلق حالياً.`),
+      'merchant_id',
+    );
+  }
+  const address = db
+    .prepare('SELECT id, contact_phone FROM addresses WHERE id = ? AND user_id = ?')
+    .get(body.address_id, userId) as { id: number; contact_phone: string } | undefined;
+  if (!address) {
+    throw unprocessable(
+      say(locale, 'Choose one of your saved addresses.', 'اختر أحد عناوينك المحفوظة.'),
+      'address_id',
+    );
+  }
+  const lines = body.items.map((item) => priceLine(db, merchant.id, item, locale));
+  const subtotalCents = lines.reduce((sum, l) => sum + l.unitPriceCents * l.quantity, 0);
+  if (subtotalCents < merchant.minimum_order_cents) {
+    throw unprocessable(
+      say(
+        locale,
+        `The minimum order at ${merchant.name} is ${usd(merchant.minimum_order_cents)}.`,
+        `الحد الأدنى للطلب من ${merchant.name} هو ${usd(merchant.minimum_order_cents)}.`,
+      ),
+      'items',
+    );
+  }
+  const discountCents = firstOrderDiscountCents(subtotalCents, isFirstOrder(db, userId));
+  return {
+    merchant,
+    address,
+    lines,
+    subtotalCents,
+    deliveryFeeCents: merchant.delivery_fee_cents,
+    discountCents,
+    totalCents: subtotalCents + merchant.delivery_fee_cents - discountCents,
+  };
 }
 
 /**
@@ -263,42 +334,10 @@ export function placeOrder(
       return { orderId: earlier.id, replayed: true };
     }
 
-    const merchant = merchantById(db, body.merchant_id);
-    if (!merchant)
-      throw unprocessable(
-        say(locale, 'This restaurant no longer exists.', 'هذا المطعم لم يعد موجوداً.'),
-        'merchant_id',
-      );
-    if (merchant.is_open !== 1) {
-      throw unprocessable(
-        say(locale, `${merchant.name} is closed right now.`, `${merchant.name} مغلق حالياً.`),
-        'merchant_id',
-      );
-    }
-    const address = db
-      .prepare('SELECT id, contact_phone FROM addresses WHERE id = ? AND user_id = ?')
-      .get(body.address_id, userId) as { id: number; contact_phone: string } | undefined;
-    if (!address) {
-      throw unprocessable(
-        say(locale, 'Choose one of your saved addresses.', 'اختر أحد عناوينك المحفوظة.'),
-        'address_id',
-      );
-    }
-    const lines = body.items.map((item) => priceLine(db, merchant.id, item, locale));
-    const subtotal = lines.reduce((sum, l) => sum + l.unitPriceCents * l.quantity, 0);
-    if (subtotal < merchant.minimum_order_cents) {
-      throw unprocessable(
-        say(
-          locale,
-          `The minimum order at ${merchant.name} is ${usd(merchant.minimum_order_cents)}.`,
-          `الحد الأدنى للطلب من ${merchant.name} هو ${usd(merchant.minimum_order_cents)}.`,
-        ),
-        'items',
-      );
-    }
+    const quote = priceCheckout(db, userId, body, locale);
+    const { merchant, address, lines } = quote;
     const contactPhone = body.contact_phone.trim() || address.contact_phone;
     const estimate = merchant.delivery_estimate_minutes ?? 35;
-    const discount = firstOrderDiscountCents(subtotal, isFirstOrder(db, userId));
     const orderId = Number(
       db
         .prepare(
@@ -314,10 +353,10 @@ export function placeOrder(
           `pending-${hash}-${userId}`,
           body.fulfilment_method,
           contactPhone,
-          subtotal,
-          merchant.delivery_fee_cents,
-          discount,
-          subtotal + merchant.delivery_fee_cents - discount,
+          quote.subtotalCents,
+          quote.deliveryFeeCents,
+          quote.discountCents,
+          quote.totalCents,
           idempotencyKey,
           hash,
           now,
@@ -489,18 +528,24 @@ export function presentOrders(db: Db, userId: number, origin: string, onlyId?: n
       },
       items: items
         .filter((i) => i.order_id === o.id)
-        .map((i) => ({
-          id: i.id,
-          product_id: i.product_id,
-          name: i.name,
-          quantity: i.quantity,
-          variation:
-            i.variation_id === null ? null : { id: i.variation_id, name: i.variation_name },
-          modifiers: JSON.parse(i.modifiers) as unknown[],
-          unit_price_cents: i.unit_price_cents,
-          total_cents: i.total_cents,
-          notes: i.notes,
-        })),
+        .map((i) => {
+          const modifiers = JSON.parse(i.modifiers) as { id: number }[];
+          return {
+            id: i.id,
+            product_id: i.product_id,
+            name: i.name,
+            quantity: i.quantity,
+            // The ids as the checkout recorded them, so the same order can be put together again.
+            variation_id: i.variation_id,
+            modifier_ids: modifiers.map((m) => m.id),
+            variation:
+              i.variation_id === null ? null : { id: i.variation_id, name: i.variation_name },
+            modifiers,
+            unit_price_cents: i.unit_price_cents,
+            total_cents: i.total_cents,
+            notes: i.notes,
+          };
+        }),
       review: review ? presentOrderReview(review) : null,
     };
   });

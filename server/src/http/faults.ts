@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { ServerContext } from '../context';
 import { type FaultOptions, noFaults } from '../options';
 
 import { ApiError } from './errors';
@@ -40,6 +41,50 @@ export function applyPathFault(
   }
 }
 
+/** How the answer to a committed checkout goes astray. */
+export type LostCheckout = 'cut' | 'bad-gateway';
+
+/** Uses up one planned loss of a committed checkout's answer, if any is planned. */
+export function takeCommittedCheckoutFault(ctx: ServerContext): LostCheckout | null {
+  const { faults } = ctx;
+  if (faults.cutCheckoutsAfterCommit > 0) {
+    ctx.faults = { ...faults, cutCheckoutsAfterCommit: faults.cutCheckoutsAfterCommit - 1 };
+    return 'cut';
+  }
+  if (faults.badGatewayCheckoutsAfterCommit > 0) {
+    ctx.faults = {
+      ...faults,
+      badGatewayCheckoutsAfterCommit: faults.badGatewayCheckoutsAfterCommit - 1,
+    };
+    return 'bad-gateway';
+  }
+  return null;
+}
+
+/** What a gateway in front of the marketplace answers when the marketplace's reply fails it. */
+export const badGatewayPage =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+
+/** Answers a checkout whose order stands as if the answer had been lost on the way. */
+export function answerLostCheckout(
+  lost: LostCheckout,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  if (lost === 'bad-gateway') {
+    return reply.code(502).type('text/html; charset=utf-8').send(badGatewayPage);
+  }
+  // The answer breaks off after the first bytes. A connection closed before any byte would be
+  // retried by browsers on their own, hiding the loss.
+  reply.hijack();
+  const socket = request.raw.socket;
+  socket.write(
+    'HTTP/1.1 201 Created\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n{"success":',
+  );
+  socket.destroy();
+  return reply;
+}
+
 type FaultField = keyof FaultOptions;
 
 const kinds: Readonly<Record<FaultField, 'number' | 'share' | 'flag' | 'path'>> = {
@@ -51,6 +96,8 @@ const kinds: Readonly<Record<FaultField, 'number' | 'share' | 'flag' | 'path'>> 
   failPath: 'path',
   htmlPagePath: 'path',
   cutCheckoutsAfterCommit: 'number',
+  badGatewayCheckoutsAfterCommit: 'number',
+  checkoutDelayMs: 'number',
 };
 
 const isField = (key: string): key is FaultField => Object.hasOwn(kinds, key);

@@ -25,6 +25,7 @@ export const routes = {
   supportAttachment: api(`${Endpoints.supportTickets}/attachments/:id`),
   addresses: api(Endpoints.addresses),
   checkout: api(Endpoints.checkout),
+  checkoutPreview: api(Endpoints.checkoutPreview),
   orders: api(Endpoints.orders),
   orderReceived: api(withIdParam(Endpoints.orderReceived)),
   orderReview: api(withIdParam(Endpoints.orderReview)),

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { isFirstOrder } from '../domain/orders';
 import { hashPassword, verifyPassword } from '../domain/passwords';
 import { issueToken, loginKey, normalisePhone, revokeToken } from '../domain/tokens';
 import { accountOf } from '../http/auth';
@@ -82,6 +83,7 @@ interface UserRow {
 
 export const presentUser = (
   u: Pick<UserRow, 'id' | 'name' | 'email' | 'phone' | 'account_type' | 'created_at'>,
+  firstOrderOffer: boolean,
 ) => ({
   id: u.id,
   name: u.name,
@@ -89,6 +91,7 @@ export const presentUser = (
   phone: u.phone,
   account_type: u.account_type,
   created_at: new Date(u.created_at).toISOString(),
+  first_order_offer: firstOrderOffer,
 });
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -196,14 +199,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       return ok({
         token: created.token,
         token_type: 'Bearer',
-        user: presentUser({
-          id: created.id,
-          name,
-          email,
-          phone,
-          account_type: 'customer',
-          created_at: now,
-        }),
+        user: presentUser(
+          {
+            id: created.id,
+            name,
+            email,
+            phone,
+            account_type: 'customer',
+            created_at: now,
+          },
+          true,
+        ),
       });
     },
   );
@@ -234,7 +240,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       }
       perLogin.clear(login);
       const token = issueToken(db, user.id, request.body.device_name, ctx.now());
-      return ok({ token, token_type: 'Bearer', user: presentUser(user) });
+      return ok({
+        token,
+        token_type: 'Bearer',
+        user: presentUser(user, isFirstOrder(db, user.id)),
+      });
     },
   );
 
@@ -243,7 +253,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     return ok({ signed_out: true });
   });
 
-  app.get(routes.me, async (request) => ok({ user: presentUser(accountOf(request)) }));
+  app.get(routes.me, async (request) => {
+    const account = accountOf(request);
+    return ok({ user: presentUser(account, isFirstOrder(db, account.id)) });
+  });
 
   app.post<{ Body: { reason?: string | null } | null }>(
     routes.accountDeletionRequests,

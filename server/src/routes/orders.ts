@@ -6,11 +6,13 @@ import {
   type CheckoutBody,
   ownOrder,
   placeOrder,
+  priceCheckout,
   presentOrderReview,
   presentOrders,
   saveOrderReview,
 } from '../domain/orders';
 import { accountOf } from '../http/auth';
+import { answerLostCheckout, takeCommittedCheckoutFault } from '../http/faults';
 import { conflict, localeOf, ok, say, unprocessable } from '../http/errors';
 import { routes } from '../http/paths';
 import { idParams } from './customer';
@@ -48,6 +50,12 @@ const checkoutSchema = {
       },
     },
   },
+} as const;
+
+// The checkout's body; the terms are confirmed only when the order is placed.
+const previewSchema = {
+  ...checkoutSchema,
+  required: checkoutSchema.required.filter((field) => field !== 'terms_confirmed'),
 } as const;
 
 const reviewSchema = {
@@ -104,25 +112,27 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
         ctx.now(),
       );
       catchUp();
-      if (ctx.faults.cutCheckoutsAfterCommit > 0) {
-        ctx.faults = {
-          ...ctx.faults,
-          cutCheckoutsAfterCommit: ctx.faults.cutCheckoutsAfterCommit - 1,
-        };
-        // The order stands; its answer breaks off after the first bytes. A connection closed
-        // before any byte would be retried by browsers on their own, hiding the loss.
-        reply.hijack();
-        const socket = request.raw.socket;
-        socket.write(
-          'HTTP/1.1 201 Created\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n{"success":',
-        );
-        socket.destroy();
-        return reply;
-      }
+      const lost = takeCommittedCheckoutFault(ctx);
+      if (lost) return answerLostCheckout(lost, request, reply);
       const [order] = presentOrders(db, account.id, originOf(request), orderId);
       reply.code(replayed ? 200 : 201);
       if (replayed) reply.header('Idempotent-Replayed', 'true');
       return ok(order);
+    },
+  );
+
+  app.post<{ Body: CheckoutBody }>(
+    routes.checkoutPreview,
+    { schema: { body: previewSchema } },
+    async (request) => {
+      const quote = priceCheckout(db, accountOf(request).id, request.body, localeOf(request));
+      return ok({
+        currency: 'USD',
+        subtotal_cents: quote.subtotalCents,
+        delivery_fee_cents: quote.deliveryFeeCents,
+        discount_cents: quote.discountCents,
+        total_cents: quote.totalCents,
+      });
     },
   );
 

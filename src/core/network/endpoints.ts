@@ -17,6 +17,7 @@ export const Endpoints = {
   supportTickets: '/common/support-tickets',
   addresses: '/customer/addresses',
   checkout: '/customer/checkout',
+  checkoutPreview: '/customer/checkout/preview',
   orders: '/customer/orders',
   orderReceived: (orderId: number) => `/customer/orders/${orderId}/received`,
   orderReview: (orderId: number) => `/customer/orders/${orderId}/review`,

@@ -1,3 +1,4 @@
+import type { QueryValues, RequestOptions } from '@/core/network/api-client';
 import type { JsonObject } from '@/core/network/json';
 import { Endpoints } from '@/core/network/endpoints';
 import { asList } from '@/core/network/json-readers';
@@ -9,7 +10,7 @@ import { CustomerFeedback, CustomerOrder, SavedAddress } from '../domain/order-r
 
 /** The part of the API client the order calls use. */
 export interface OrderApi {
-  get(path: string): Promise<unknown>;
+  get(path: string, query?: QueryValues, options?: RequestOptions): Promise<unknown>;
   post(path: string, data?: JsonObject, headers?: Record<string, string>): Promise<unknown>;
 }
 
@@ -20,8 +21,8 @@ export interface OrderApi {
 export class OrderRepository {
   constructor(private readonly api: OrderApi) {}
 
-  async addresses(): Promise<readonly SavedAddress[]> {
-    const body = await this.api.get(Endpoints.addresses);
+  async addresses(signal?: AbortSignal): Promise<readonly SavedAddress[]> {
+    const body = await this.api.get(Endpoints.addresses, undefined, { signal });
     return asList(body, 'The addresses').map(SavedAddress.fromJson);
   }
 
@@ -42,8 +43,8 @@ export class OrderRepository {
     return CustomerOrder.fromJson(answer);
   }
 
-  async orders(): Promise<readonly CustomerOrder[]> {
-    const body = await this.api.get(Endpoints.orders);
+  async orders(signal?: AbortSignal): Promise<readonly CustomerOrder[]> {
+    const body = await this.api.get(Endpoints.orders, undefined, { signal });
     return asList(body, 'The orders').map(CustomerOrder.fromJson);
   }
 

@@ -12,6 +12,7 @@ import {
   merchantsProvider,
 } from '@/features/marketplace/data/marketplace-providers';
 import type { MerchantSummary } from '@/features/marketplace/domain/catalog-types';
+import { OrderOnItsWayCard } from '@/features/orders/presentation/order-on-its-way-card';
 import { useAfterFirstDraw } from '@/shared/hooks/use-after-first-draw';
 import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { AppShell } from '@/shared/widgets/app-shell';
@@ -55,6 +56,7 @@ export function HomeScreen() {
   const header = (
     <View>
       <MarketplaceHeader />
+      <OrderOnItsWayCard />
       <CategoryShortcuts />
       {listed ? (
         <>
