@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStrings } from '@/core/l10n/use-strings';
 import { readableApiError } from '@/core/network/api-error';
 import { go, pop, push } from '@/core/routing/navigation';
+import { useAttachedAs } from '@/core/routing/route-args';
 import { Routes } from '@/core/routing/routes';
 import { useProviderView } from '@/core/state/provider-view';
 import { accentYellow, ink, white } from '@/core/theme/palette';
@@ -31,9 +32,10 @@ import { cartProvider } from '../application/cart-controller';
 import { cartRestoreProvider } from '../application/cart-storage';
 import type { CartLine } from '../domain/cart-line';
 import type { CartState } from '../domain/cart-state';
-import { choicesText, shortfallCents } from './cart-rules';
+import { choicesText, isNotAddedAgain, shortfallCents } from './cart-rules';
 import { withAlpha } from './customization/parts/motion';
 import { AddressSelector } from './parts/address-selector';
+import { NotAddedAgainNotice } from './parts/not-added-again-notice';
 
 /**
  * The saved addresses while signed in: asked for when the page opens, when the customer signs
@@ -65,6 +67,7 @@ export function CartScreen() {
   const { t } = useStrings();
   const restored = cartRestoreProvider((state) => state.restored);
   const cart = cartProvider((state) => state.cart);
+  const notAddedAgain = useAttachedAs(isNotAddedAgain)?.notAddedAgain ?? noNames;
 
   if (!restored) {
     return (
@@ -96,10 +99,18 @@ export function CartScreen() {
       </View>
     );
   }
-  return <FilledCart cart={cart} />;
+  return <FilledCart cart={cart} notAddedAgain={notAddedAgain} />;
 }
 
-function FilledCart({ cart }: { readonly cart: CartState }) {
+const noNames: readonly string[] = [];
+
+interface FilledCartProps {
+  readonly cart: CartState;
+  /** Items of a past order that could not be added again, named by the page that opened this one. */
+  readonly notAddedAgain: readonly string[];
+}
+
+function FilledCart({ cart, notAddedAgain }: FilledCartProps) {
   const { t } = useStrings();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -153,6 +164,7 @@ function FilledCart({ cart }: { readonly cart: CartState }) {
     <View style={shared.page}>
       <AppBar title={merchant?.name ?? ''} onBack={pop} />
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}>
+        <NotAddedAgainNotice names={notAddedAgain} />
         {cart.items.map((line) => (
           <LineCard key={line.selectionKey} line={line} />
         ))}
