@@ -124,6 +124,8 @@ test('a slow marketplace shows progress, then the content, asking for each thing
 
   await setFaults({ latencyMs: 2500 });
   const requests = recordApiRequests(page);
+  // A first start: what the earlier visit kept would be shown at once instead of the progress.
+  await page.addInitScript(() => localStorage.removeItem('sorvani_offline_cache'));
   await page.reload();
 
   await loadingIndicator(page).waitFor();

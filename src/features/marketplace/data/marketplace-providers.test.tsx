@@ -214,6 +214,37 @@ describe('featured products', () => {
     expect(stopped('/public/merchants/demo-nori-lane')).toBe(false);
   });
 
+  test('a menu opened while the rail waits for the list is not downloaded again; an older one is', async () => {
+    const list = deferred<unknown>();
+    api.answer('GET', '/public/merchants', () => list.promise);
+    api.answer(
+      'GET',
+      '/public/merchants/demo-nori-lane',
+      merchantWithMenu(5, 'demo-nori-lane', [productJson(50)]),
+    );
+    api.answer(
+      'GET',
+      '/public/merchants/demo-sweet-souk',
+      merchantWithMenu(6, 'demo-sweet-souk', [productJson(60)]),
+    );
+    // A menu loaded before (or kept from an earlier run).
+    await act(() => client.fetchQuery(merchantProvider('demo-sweet-souk')));
+    await new Promise((resolve) => setTimeout(resolve, 2));
+
+    const featured = client.fetchQuery(featuredProductsProvider());
+    // The customer opens a merchant from the home list before the list's own answer.
+    await act(() => client.fetchQuery(merchantProvider('demo-nori-lane')));
+    await act(async () =>
+      list.resolve([merchantJson(5, 'demo-nori-lane'), merchantJson(6, 'demo-sweet-souk')]),
+    );
+    expect(slugsOf(await featured)).toEqual(['demo-nori-lane', 'demo-sweet-souk']);
+
+    const asked = (slug: string) =>
+      api.paths('GET').filter((path) => path === `/public/merchants/${slug}`);
+    expect(asked('demo-nori-lane')).toHaveLength(1);
+    expect(asked('demo-sweet-souk')).toHaveLength(2);
+  });
+
   test('a newer merchant list recomputes the rail', async () => {
     api.answer('GET', '/public/merchants', [merchantJson(3, 'demo-burger-borough')]);
     api.answer(

@@ -131,6 +131,7 @@ export function featuredProductsProvider() {
   return queryOptions({
     queryKey: featuredKey,
     queryFn: async ({ client, signal }): Promise<readonly FeaturedProduct[]> => {
+      const startedAt = Date.now();
       // Until this run has read the list, a list arriving now is the one it is waiting for.
       featuredBasedOn.delete(client);
       watchMerchantList(client);
@@ -145,7 +146,11 @@ export function featuredProductsProvider() {
       const requests = demos.map(async (merchant) => {
         const options = merchantProvider(merchant.slug);
         try {
-          const value = await fetchFor(client, { ...options, staleTime: 0 }, signal);
+          // A menu loaded since this run began (the customer opened the merchant meanwhile,
+          // say) is used as it is; an older one, kept or restored, is asked for again.
+          const loadedSinceStart = (query: { state: { dataUpdatedAt: number } }) =>
+            query.state.dataUpdatedAt >= startedAt ? Infinity : 0;
+          const value = await fetchFor(client, { ...options, staleTime: loadedSinceStart }, signal);
           holdUntilWatched(client, options, prefetchHoldMs);
           return value;
         } catch (error) {
