@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -335,10 +336,11 @@ interface AxeResult {
   readonly nodes: readonly AxeNode[];
 }
 
-const axeScript = require.resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 async function seriousFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: axeScript });
+  // Evaluated, not added as a script tag: the app's content policy allows no inline script.
+  await page.evaluate(axeSource);
   // The name check leaves out words it takes for icons drawn by a font's ligatures, and it takes
   // Arabic's joined letters, narrower than the same letters alone, for such icons. The app draws
   // no icon that way (its icons are private-use characters, set apart by themselves), so no
