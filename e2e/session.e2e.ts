@@ -60,7 +60,7 @@ test('a token revoked by the operator signs the app out on its next request, and
 
   // Signed in: the heart marks the restaurant on the server.
   expect(await heartIsFilled(page)).toBe(false);
-  // Listening before the tap: the reload can be answered before the click call returns.
+  // Listening before the click: the reload after the write can be answered before it returns.
   const reloaded = page.waitForResponse(
     (response) => response.url().endsWith('/customer/favourites') && response.status() === 200,
   );
