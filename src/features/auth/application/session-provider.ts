@@ -15,9 +15,13 @@ import {
 
 let store: SessionStore | undefined;
 let replacements: Partial<SessionDependencies> = {};
+type SessionListener = (state: SessionController, previous: SessionController) => void;
+// Listeners that must not be the ones to create the session (and start its restore).
+const watchers = new Set<SessionListener>();
 
 function sessionStore(): SessionStore {
-  store ??= createSessionStore({
+  if (store !== undefined) return store;
+  store = createSessionStore({
     repository: replacements.repository ?? authRepositoryProvider(),
     tokens: replacements.tokens ?? apiClientProvider(),
     retryDelay: replacements.retryDelay ?? restoreRetryDelay,
@@ -27,7 +31,24 @@ function sessionStore(): SessionStore {
       replacements.onTokenRefused ?? ((listener) => apiClientProvider().onTokenRefused(listener)),
     forgetCustomerData: replacements.forgetCustomerData ?? forgetCustomerQueries,
   });
-  return store;
+  const created = store;
+  created.subscribe((state, previous) => {
+    for (const watcher of [...watchers]) watcher(state, previous);
+  });
+  for (const watcher of [...watchers]) watcher(created.getState(), created.getState());
+  return created;
+}
+
+/**
+ * Hears every change of the session from the moment it exists, without creating it: the
+ * session is still restored only once a screen or a call needs it.
+ */
+export function watchSession(listener: SessionListener): () => void {
+  watchers.add(listener);
+  if (store !== undefined) listener(store.getState(), store.getState());
+  return () => {
+    watchers.delete(listener);
+  };
 }
 
 // Restores ride out a flaky connection on the same schedule as every other provider.

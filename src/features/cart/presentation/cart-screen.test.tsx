@@ -8,18 +8,22 @@ import { Endpoints } from '@/core/network/endpoints';
 import { resetUuids } from '@/core/platform/testing/sequential-uuid';
 import { pop, push } from '@/core/routing/navigation';
 import { Routes } from '@/core/routing/routes';
-import { createQueryClient } from '@/core/state/query-client';
+import { createQueryClient, queryClientProvider } from '@/core/state/query-client';
 import { customerScope } from '@/core/state/customer-query-key';
 import { resetSession } from '@/features/auth/application/session-provider';
 import { apiRefusal, deferred, FakeAuthApi } from '@/features/auth/test-support/fake-auth-api';
 import { installFakeSession } from '@/features/auth/test-support/session-fixtures';
 import { cartProvider, resetCartProvider } from '@/features/cart/application/cart-controller';
+import { resetCheckoutProvider } from '@/features/cart/application/checkout-controller';
 import {
   aMerchant,
   aModifier,
   aProduct,
   aVariation,
 } from '@/features/cart/test-support/catalog-builders';
+import { marketplaceRepositoryProvider } from '@/features/marketplace/data/marketplace-providers';
+import { MarketplaceRepository } from '@/features/marketplace/data/marketplace-repository';
+import { RecordingMarketplaceApi } from '@/features/marketplace/data/test-support/recording-marketplace-api';
 import { orderRepositoryProvider } from '@/features/orders/data/order-providers';
 import { OrderRepository } from '@/features/orders/data/order-repository';
 import { FakeOrderApi, orderJson } from '@/features/orders/test-support/fake-order-api';
@@ -49,6 +53,7 @@ function OrdersProbe() {
 
 let client: QueryClient;
 let api: FakeOrderApi;
+let market: RecordingMarketplaceApi;
 
 /** Opens the cart page over the home page, signed in or not, with the addresses answered. */
 async function openCart({
@@ -88,15 +93,26 @@ beforeEach(() => {
   client = createQueryClient();
   // Failures are final at once here; the retry schedule has tests of its own.
   client.setQueryDefaults(customerScope, { retry: false });
+  queryClientProvider.override(client);
   api = new FakeOrderApi();
   orderRepositoryProvider.override(new OrderRepository(api));
+  // The menu is held back unless a test answers it: then nothing is re-priced.
+  market = new RecordingMarketplaceApi().answer(
+    'GET',
+    Endpoints.merchant('cedar-grill'),
+    () => new Promise(() => undefined),
+  );
+  marketplaceRepositoryProvider.override(new MarketplaceRepository(market));
 });
 
 afterEach(() => {
   resetOverlays();
   resetMessages();
   resetSession();
+  resetCheckoutProvider();
   orderRepositoryProvider.override(undefined);
+  marketplaceRepositoryProvider.override(undefined);
+  queryClientProvider.override(undefined);
   client.clear();
 });
 
