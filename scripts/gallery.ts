@@ -14,16 +14,9 @@ import { format, resolveConfig } from 'prettier';
 import { launchBrowser } from '../e2e/support/browser';
 import { buildWebApp } from '../e2e/support/build-web';
 import { appOrigin, appPort, repoRoot } from '../e2e/support/settings';
-import { routes } from '../server/src/http/paths';
-import { addressBody, checkoutBody, line, merchant } from '../server/src/test-support/fixtures';
-import {
-  api,
-  Endpoints,
-  newAccount,
-  startTestServer,
-  type TestServer,
-} from '../server/src/test-support/http';
+import { startTestServer } from '../server/src/test-support/http';
 
+import { gallerySlug as slug, prepareCustomer, type Customer } from './gallery-customer';
 import { galleryTable, withGallery, type GalleryRow } from './gallery-readme';
 
 type Language = 'en' | 'ar';
@@ -33,12 +26,6 @@ const galleryDir = path.join(repoRoot, 'docs', 'gallery');
 const readmePath = path.join(repoRoot, 'README.md');
 /** Above this a picture is too heavy for the README; it is reported, not dropped. */
 const largestBytes = 200 * 1024;
-const slug = 'demo-shawarma-station';
-
-interface Customer {
-  readonly email: string;
-  readonly password: string;
-}
 
 const say = (language: Language, english: string, arabic: string) =>
   language === 'ar' ? arabic : english;
@@ -158,51 +145,6 @@ const shots: readonly Shot[] = [
   { name: 'favourites', title: 'Favourites', reach: (page) => open(page, '/favourites') },
   { name: 'support', title: 'Support', reach: (page) => open(page, '/support') },
 ];
-
-/** A customer with an address, a favourite merchant, an order and a support report. */
-async function prepareCustomer(t: TestServer): Promise<Customer> {
-  const account = newAccount({ name: 'Lina Haddad' });
-  const client = t.client();
-  const registered = await client.post<{ token: string }>(routes.register, account);
-  if (registered.status !== 201) throw new Error(`Registration failed: ${registered.text}`);
-  client.token = registered.body.data.token;
-
-  // The rest only fills the signed-in screens; a refusal leaves them emptier, not broken.
-  const refused: string[] = [];
-  const check = (what: string, status: number) => {
-    if (status < 200 || status > 299) refused.push(`${what} (${status})`);
-  };
-  const address = await client.post<{ id: number }>(api(Endpoints.addresses), addressBody());
-  check('address', address.status);
-  const shop = await merchant(t, slug);
-  check('favourite', (await client.post(api(Endpoints.favouriteMerchant(shop.id)))).status);
-  const product = (shop.catalogs ?? [])
-    .flatMap((section) => section.categories)
-    .flatMap((category) => category.products)
-    .find((p) => p.name === 'Falafel Wrap');
-  // One order delivered earlier and one on its way.
-  for (const [quantity, status] of [
-    [3, 'delivered'],
-    [2, 'preparing'],
-  ] as const) {
-    if (address.status !== 201 || !product) break;
-    const placed = await client.post<{ id: number }>(
-      api(Endpoints.checkout),
-      checkoutBody(shop.id, address.body.data.id, [line(product, { quantity })]),
-      { 'Idempotency-Key': `gallery-${status}-${Date.now()}` },
-    );
-    check('order', placed.status);
-    if (placed.status === 201) t.server.setOrderStatus(placed.body.data.id, status);
-  }
-  const report = await client.upload(api(Endpoints.supportTickets), [
-    { name: 'category', value: 'order_issue' },
-    { name: 'subject', value: 'Missing garlic sauce' },
-    { name: 'message', value: 'My last order came without the garlic sauce I asked for.' },
-  ]);
-  check('support report', report.status);
-  if (refused.length > 0) process.stdout.write(`The demo customer lacks: ${refused.join(', ')}\n`);
-  return { email: account.email, password: account.password };
-}
 
 async function switchToArabic(page: Page): Promise<void> {
   await page.goto(`${appOrigin}/profile`);

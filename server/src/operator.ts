@@ -4,6 +4,7 @@
 //   npx tsx server/src/operator.ts set-ticket-status <ticketNumber> <status> [--db path]
 //   npx tsx server/src/operator.ts set-open <merchantSlug> <true|false> [--db path]
 //   npx tsx server/src/operator.ts set-price <merchantSlug> <productName> <cents> [--db path]
+//   npx tsx server/src/operator.ts set-sold-out <merchantSlug> <productName> <true|false> [--db path]
 //   npx tsx server/src/operator.ts revoke-tokens <email or phone> [--db path]
 //   npx tsx server/src/operator.ts seed [--db path]
 import { parseArgs } from 'node:util';
@@ -82,6 +83,19 @@ function run(): string {
         if (result.changes === 0) throw new Error(`No product ${second} at ${first}.`);
         return `${second} at ${first} now costs ${cents} cents.`;
       }
+      case 'set-sold-out': {
+        if (!first || !second || (third !== 'true' && third !== 'false')) {
+          throw new Error('set-sold-out <merchantSlug> <productName> <true|false>');
+        }
+        const result = db
+          .prepare(
+            `UPDATE products SET is_sold_out = ?
+             WHERE name = ? AND merchant_id = (SELECT id FROM merchants WHERE slug = ?)`,
+          )
+          .run(third === 'true' ? 1 : 0, second, first);
+        if (result.changes === 0) throw new Error(`No product ${second} at ${first}.`);
+        return `${second} at ${first} is now ${third === 'true' ? 'sold out' : 'available'}.`;
+      }
       case 'revoke-tokens': {
         if (!first) throw new Error('revoke-tokens <email or phone>');
         const revoked = revokeTokens(db, first, Date.now());
@@ -94,7 +108,7 @@ function run(): string {
           : 'The database already has merchants.';
       default:
         throw new Error(
-          'Commands: set-status <orderId> <status>, list-orders, set-ticket-status <ticket> <status>, set-open <slug> <true|false>, set-price <slug> <product> <cents>, revoke-tokens <email or phone>, seed',
+          'Commands: set-status <orderId> <status>, list-orders, set-ticket-status <ticket> <status>, set-open <slug> <true|false>, set-price <slug> <product> <cents>, set-sold-out <slug> <product> <true|false>, revoke-tokens <email or phone>, seed',
         );
     }
   } finally {

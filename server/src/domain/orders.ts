@@ -528,18 +528,24 @@ export function presentOrders(db: Db, userId: number, origin: string, onlyId?: n
       },
       items: items
         .filter((i) => i.order_id === o.id)
-        .map((i) => ({
-          id: i.id,
-          product_id: i.product_id,
-          name: i.name,
-          quantity: i.quantity,
-          variation:
-            i.variation_id === null ? null : { id: i.variation_id, name: i.variation_name },
-          modifiers: JSON.parse(i.modifiers) as unknown[],
-          unit_price_cents: i.unit_price_cents,
-          total_cents: i.total_cents,
-          notes: i.notes,
-        })),
+        .map((i) => {
+          const modifiers = JSON.parse(i.modifiers) as { id: number }[];
+          return {
+            id: i.id,
+            product_id: i.product_id,
+            name: i.name,
+            quantity: i.quantity,
+            // The ids as the checkout recorded them, so the same order can be put together again.
+            variation_id: i.variation_id,
+            modifier_ids: modifiers.map((m) => m.id),
+            variation:
+              i.variation_id === null ? null : { id: i.variation_id, name: i.variation_name },
+            modifiers,
+            unit_price_cents: i.unit_price_cents,
+            total_cents: i.total_cents,
+            notes: i.notes,
+          };
+        }),
       review: review ? presentOrderReview(review) : null,
     };
   });

@@ -364,6 +364,50 @@ describe('orders, received and review', () => {
     });
   });
 
+  test('each order names its merchant by slug and each item by the ids it was ordered with', async () => {
+    const list = (await client.get<OrderJson[]>(api(Endpoints.orders))).body.data;
+    const shawarma = productNamed(station, 'Chicken Shawarma');
+    const ordered = line(shawarma, { variation: 'Large', modifiers: ['Markouk', 'Pickles'] });
+    const grill = grillLine();
+    expect(list.map((o) => [o.merchant?.slug, o.items])).toEqual([
+      [
+        'demo-shawarma-station',
+        [
+          expect.objectContaining({
+            product_id: shawarma.id,
+            variation_id: ordered.variation_id,
+            modifier_ids: ordered.modifier_ids,
+          }),
+        ],
+      ],
+      [
+        'demo-bayt-beirut',
+        [
+          expect.objectContaining({
+            product_id: grill.product_id,
+            variation_id: grill.variation_id,
+            modifier_ids: grill.modifier_ids,
+          }),
+        ],
+      ],
+    ]);
+    expect(ordered.variation_id).not.toBeNull();
+    expect(ordered.modifier_ids).toHaveLength(2);
+  });
+
+  test('an item ordered without a variation or modifiers says so with null and []', async () => {
+    const customer = await customerWithAddress(t);
+    const fattoush = productNamed(bayt, 'Fattoush');
+    const placed = await checkout(
+      customer.client,
+      checkoutBody(bayt.id, customer.addressId, [line(fattoush, { quantity: 3 })]),
+    );
+    expect(placed.status).toBe(201);
+    expect(placed.body.data.items).toEqual([
+      expect.objectContaining({ product_id: fattoush.id, variation_id: null, modifier_ids: [] }),
+    ]);
+  });
+
   test('an order that is not on its way cannot be confirmed as received', async () => {
     const reply = await client.post(api(Endpoints.orderReceived(first.id)));
     expect(reply.status).toBe(409);

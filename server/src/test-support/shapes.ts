@@ -57,8 +57,16 @@ export interface OrderJson {
   order_number: string;
   status: string;
   financials: { subtotal_cents: number; delivery_fee_cents: number; grand_total_cents: number };
-  merchant: { name: string } | null;
-  items: { name: string; quantity: number; unit_price_cents: number; notes: string | null }[];
+  merchant: { slug: string; name: string } | null;
+  items: {
+    product_id: number;
+    variation_id: number | null;
+    modifier_ids: number[];
+    name: string;
+    quantity: number;
+    unit_price_cents: number;
+    notes: string | null;
+  }[];
   review: { id: number; rating: number; comment: string } | null;
 }
 

@@ -1,4 +1,8 @@
-import { apiClientProvider } from '@/core/network/api-client';
+import {
+  apiClientProvider,
+  type QueryValues,
+  type RequestOptions,
+} from '@/core/network/api-client';
 import type { JsonObject } from '@/core/network/json';
 import { Endpoints } from '@/core/network/endpoints';
 import { plainProvider, type PlainProvider } from '@/core/state/plain-provider';
@@ -7,7 +11,7 @@ import { addressOptionsOf, type AddressOption } from '../domain/address-options'
 
 /** The part of the API client the add-address page uses. */
 export interface AddressApi {
-  get(path: string): Promise<unknown>;
+  get(path: string, query?: QueryValues, options?: RequestOptions): Promise<unknown>;
   post(path: string, data?: JsonObject): Promise<unknown>;
 }
 
@@ -18,9 +22,10 @@ export const addressApiProvider: PlainProvider<AddressApi> = plainProvider<Addre
 
 /** The areas the marketplace delivers to, from its published locations. */
 export async function loadAddressOptions(
+  signal?: AbortSignal,
   api: AddressApi = addressApiProvider(),
 ): Promise<AddressOption[]> {
-  return addressOptionsOf(await api.get(Endpoints.locations));
+  return addressOptionsOf(await api.get(Endpoints.locations, undefined, { signal }));
 }
 
 /** Saves a new address; the answer is not read. */

@@ -47,18 +47,19 @@ export function AddAddressScreen({ onClose, onBusy }: AddAddressScreenProps) {
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    let current = true;
-    loadAddressOptions().then(
+    // Closing the page stops the download; its late answer, if any, lands nowhere.
+    const download = new AbortController();
+    loadAddressOptions(download.signal).then(
       (options) => {
-        if (current) setLocations({ kind: 'loaded', options });
+        if (!download.signal.aborted) setLocations({ kind: 'loaded', options });
       },
       (failure: unknown) => {
-        if (current) setLocations({ kind: 'failed', message: readableApiError(failure) });
+        if (!download.signal.aborted) {
+          setLocations({ kind: 'failed', message: readableApiError(failure) });
+        }
       },
     );
-    return () => {
-      current = false;
-    };
+    return () => download.abort();
   }, [attempt]);
 
   const retry = () => {

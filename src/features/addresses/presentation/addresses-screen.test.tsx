@@ -168,6 +168,18 @@ test('a failed address list is an error with Retry, not an empty list', async ()
   expect(await screen.findByText('Work')).toBeOnTheScreen();
 });
 
+test('leaving the add page while the areas load stops their download', async () => {
+  api.answer('GET', Endpoints.locations, () => new Promise(() => undefined));
+  await openAddresses();
+  await openAddPage();
+  const [download] = api.requestsTo('GET', Endpoints.locations);
+  expect(download?.signal?.aborted).toBe(false);
+
+  fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+  await waitFor(() => expect(screen.queryByText('New address')).toBeNull());
+  expect(download?.signal?.aborted).toBe(true);
+});
+
 test('failed locations show the error with Retry instead of a lasting spinner', async () => {
   let attempt = 0;
   api.answer('GET', Endpoints.locations, () => {

@@ -193,6 +193,27 @@ describe('featured products', () => {
     ]);
   });
 
+  test("leaving the home page stops the rail's menus, but not one a merchant page watches", async () => {
+    api.answer('GET', '/public/merchants', [
+      merchantJson(5, 'demo-nori-lane'),
+      merchantJson(6, 'demo-sweet-souk'),
+    ]);
+    const never = () => new Promise<unknown>(() => undefined);
+    api.answer('GET', '/public/merchants/demo-nori-lane', never);
+    api.answer('GET', '/public/merchants/demo-sweet-souk', never);
+    const home = renderHook(() => useQuery(featuredProductsProvider()), { wrapper });
+    renderHook(() => useQuery(merchantProvider('demo-nori-lane')), { wrapper });
+    await waitFor(() => expect(api.paths('GET')).toHaveLength(3));
+
+    home.unmount();
+
+    const stopped = (path: string) =>
+      (api.calls.find((call) => call.path === path)?.extra[0] as { signal: AbortSignal }).signal
+        .aborted;
+    await waitFor(() => expect(stopped('/public/merchants/demo-sweet-souk')).toBe(true));
+    expect(stopped('/public/merchants/demo-nori-lane')).toBe(false);
+  });
+
   test('a newer merchant list recomputes the rail', async () => {
     api.answer('GET', '/public/merchants', [merchantJson(3, 'demo-burger-borough')]);
     api.answer(

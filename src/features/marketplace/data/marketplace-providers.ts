@@ -1,4 +1,10 @@
-import { hashKey, queryOptions, type QueryClient } from '@tanstack/react-query';
+import {
+  hashKey,
+  queryOptions,
+  type FetchQueryOptions,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 
 import { apiClientProvider } from '@/core/network/api-client';
 import { customerQueryKey } from '@/core/state/customer-query-key';
@@ -25,7 +31,7 @@ const merchantsHash = hashKey(merchantsKey);
 export function merchantsProvider() {
   return queryOptions({
     queryKey: merchantsKey,
-    queryFn: () => marketplaceRepositoryProvider().merchants(),
+    queryFn: ({ signal }) => marketplaceRepositoryProvider().merchants({}, signal),
     ...discarded,
   });
 }
@@ -53,7 +59,7 @@ export function merchantReviewsProvider(slug: string) {
 export function favouritesProvider() {
   return queryOptions({
     queryKey: customerQueryKey('favourites'),
-    queryFn: () => marketplaceRepositoryProvider().favourites(),
+    queryFn: ({ signal }) => marketplaceRepositoryProvider().favourites(signal),
     ...discarded,
   });
 }
@@ -90,15 +96,32 @@ function watchMerchantList(client: QueryClient): void {
   });
 }
 
+/**
+ * Fetches through the cache on behalf of a query that runs with `signal`: when that query is
+ * cancelled (its page left), the fetch stops too, unless a screen of its own is watching it.
+ */
+function fetchFor<T, K extends QueryKey>(
+  client: QueryClient,
+  options: FetchQueryOptions<T, Error, T, K>,
+  signal: AbortSignal,
+): Promise<T> {
+  const stop = () => {
+    const query = client.getQueryCache().find({ queryKey: options.queryKey, exact: true });
+    if (query !== undefined && query.getObserversCount() === 0) void query.cancel({ revert: true });
+  };
+  signal.addEventListener('abort', stop);
+  return client.fetchQuery(options).finally(() => signal.removeEventListener('abort', stop));
+}
+
 /** One product of each demo merchant for the home screen's offer rail, in the list's order. */
 export function featuredProductsProvider() {
   return queryOptions({
     queryKey: featuredKey,
-    queryFn: async ({ client }): Promise<readonly FeaturedProduct[]> => {
+    queryFn: async ({ client, signal }): Promise<readonly FeaturedProduct[]> => {
       // Until this run has read the list, a list arriving now is the one it is waiting for.
       featuredBasedOn.delete(client);
       watchMerchantList(client);
-      const merchants = await client.fetchQuery(merchantsProvider());
+      const merchants = await fetchFor(client, merchantsProvider(), signal);
       featuredBasedOn.set(client, client.getQueryState(merchantsKey)?.dataUpdatedAt ?? 0);
 
       const demos = merchants.filter((merchant) => demoMerchantSlugs.has(merchant.slug));
@@ -109,7 +132,7 @@ export function featuredProductsProvider() {
       const requests = demos.map(async (merchant) => {
         const options = merchantProvider(merchant.slug);
         try {
-          const value = await client.fetchQuery({ ...options, staleTime: 0 });
+          const value = await fetchFor(client, { ...options, staleTime: 0 }, signal);
           holdUntilWatched(client, options, prefetchHoldMs);
           return value;
         } catch (error) {

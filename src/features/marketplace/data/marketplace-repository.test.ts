@@ -50,8 +50,11 @@ describe('merchants', () => {
   ])('%s', async (_name, search, query) => {
     const { api, repository } = setUp();
     api.answer('GET', '/public/merchants', []);
-    await repository.merchants(search);
-    expect(api.calls).toEqual([{ method: 'GET', path: '/public/merchants', query, extra: [] }]);
+    const signal = new AbortController().signal;
+    await repository.merchants(search, signal);
+    expect(api.calls).toEqual([
+      { method: 'GET', path: '/public/merchants', query, extra: [{ signal }] },
+    ]);
   });
 
   test('reads the list in the API order', async () => {

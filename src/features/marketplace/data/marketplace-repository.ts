@@ -28,21 +28,22 @@ const merchantsPerPage = 50;
  * cache, no state. Failures of the client and of the records' readers pass through unchanged.
  */
 export class MarketplaceRepository {
+  // Every read takes an optional `signal` that stops its download, e.g. when the page is left.
   constructor(private readonly api: MarketplaceApi) {}
 
-  async merchants({ offers = false, openNow = false, query, sort }: MerchantSearch = {}): Promise<
-    readonly MerchantSummary[]
-  > {
+  async merchants(
+    { offers = false, openNow = false, query, sort }: MerchantSearch = {},
+    signal?: AbortSignal,
+  ): Promise<readonly MerchantSummary[]> {
     const parameters: Record<string, string | number | boolean> = { per_page: merchantsPerPage };
     if (query) parameters.q = query;
     if (offers) parameters.offers = true;
     if (openNow) parameters.open_now = true;
     if (sort) parameters.sort = sort;
-    const body = await this.api.get(Endpoints.merchants, parameters);
+    const body = await this.api.get(Endpoints.merchants, parameters, { signal });
     return asList(body, 'The merchants').map(MerchantSummary.fromJson);
   }
 
-  /** `signal` stops the download, e.g. when the merchant page is left. */
   async merchant(slug: string, signal?: AbortSignal): Promise<MerchantSummary> {
     return MerchantSummary.fromJson(
       await this.api.get(Endpoints.merchant(slug), undefined, { signal }),
@@ -54,8 +55,10 @@ export class MarketplaceRepository {
     return asList(body, 'The reviews').map(PublicReview.fromJson);
   }
 
-  async favourites(): Promise<CustomerFavourites> {
-    return CustomerFavourites.fromJson(await this.api.get(Endpoints.favourites));
+  async favourites(signal?: AbortSignal): Promise<CustomerFavourites> {
+    return CustomerFavourites.fromJson(
+      await this.api.get(Endpoints.favourites, undefined, { signal }),
+    );
   }
 
   async setMerchantFavourite(merchantId: number, favourite: boolean): Promise<void> {

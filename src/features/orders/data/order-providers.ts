@@ -15,7 +15,7 @@ export const orderRepositoryProvider: PlainProvider<OrderRepository> = plainProv
 export function ordersProvider() {
   return queryOptions({
     queryKey: customerQueryKey('orders'),
-    queryFn: () => orderRepositoryProvider().orders(),
+    queryFn: ({ signal }) => orderRepositoryProvider().orders(signal),
     ...discarded,
   });
 }
@@ -24,7 +24,7 @@ export function ordersProvider() {
 export function savedAddressesProvider() {
   return queryOptions({
     queryKey: customerQueryKey('addresses'),
-    queryFn: () => orderRepositoryProvider().addresses(),
+    queryFn: ({ signal }) => orderRepositoryProvider().addresses(signal),
     ...discarded,
   });
 }

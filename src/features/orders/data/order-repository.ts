@@ -1,3 +1,4 @@
+import type { QueryValues, RequestOptions } from '@/core/network/api-client';
 import type { JsonObject } from '@/core/network/json';
 import { Endpoints } from '@/core/network/endpoints';
 import { ApiError } from '@/core/network/api-error';
@@ -11,7 +12,7 @@ import { CustomerFeedback, CustomerOrder, SavedAddress } from '../domain/order-r
 
 /** The part of the API client the order calls use. */
 export interface OrderApi {
-  get(path: string): Promise<unknown>;
+  get(path: string, query?: QueryValues, options?: RequestOptions): Promise<unknown>;
   post(path: string, data?: JsonObject, headers?: Record<string, string>): Promise<unknown>;
 }
 
@@ -41,8 +42,8 @@ function placedOrderOf(answer: unknown): PlacedOrder {
 export class OrderRepository {
   constructor(private readonly api: OrderApi) {}
 
-  async addresses(): Promise<readonly SavedAddress[]> {
-    const body = await this.api.get(Endpoints.addresses);
+  async addresses(signal?: AbortSignal): Promise<readonly SavedAddress[]> {
+    const body = await this.api.get(Endpoints.addresses, undefined, { signal });
     return asList(body, 'The addresses').map(SavedAddress.fromJson);
   }
 
@@ -79,8 +80,8 @@ export class OrderRepository {
     return CheckoutPreview.fromJson(await this.api.post(Endpoints.checkoutPreview, body));
   }
 
-  async orders(): Promise<readonly CustomerOrder[]> {
-    const body = await this.api.get(Endpoints.orders);
+  async orders(signal?: AbortSignal): Promise<readonly CustomerOrder[]> {
+    const body = await this.api.get(Endpoints.orders, undefined, { signal });
     return asList(body, 'The orders').map(CustomerOrder.fromJson);
   }
 

@@ -1,4 +1,4 @@
-import { CustomerOrder, SavedAddress } from './order-records';
+import { CustomerOrder, type CustomerOrderItem, SavedAddress } from './order-records';
 
 const order = (overrides: Record<string, unknown> = {}) => ({
   id: 7,
@@ -10,7 +10,9 @@ const order = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-type Read = Partial<CustomerOrder>;
+type Read = Partial<Omit<CustomerOrder, 'items'>> & {
+  readonly items?: readonly Partial<CustomerOrderItem>[];
+};
 
 describe('an order as read', () => {
   it.each<[string, Record<string, unknown>, Read]>([
@@ -68,6 +70,48 @@ describe('an order as read', () => {
     ['an item that is not an object', { items: ['Burger'] }],
   ])('%s fails the reading', (_name, overrides) => {
     expect(() => CustomerOrder.fromJson(order(overrides))).toThrow();
+  });
+});
+
+describe('what an order was made of, for ordering it again', () => {
+  const ids = { product_id: 12, variation_id: 5, modifier_ids: [9, 3] };
+  const item = (fields: Record<string, unknown>) =>
+    CustomerOrder.fromJson(order({ items: [{ name: 'Burger', quantity: 2, ...fields }] })).items[0];
+
+  it.each<[string, Record<string, unknown>, CustomerOrderItem['choice']]>([
+    [
+      'all three keys give the choice, modifiers in their order',
+      ids,
+      { productId: 12, variationId: 5, modifierIds: [9, 3] },
+    ],
+    [
+      'a null variation and no modifiers',
+      { ...ids, variation_id: null, modifier_ids: [] },
+      { productId: 12, variationId: undefined, modifierIds: [] },
+    ],
+    ['an API without the keys gives none', {}, undefined],
+    ['no product id gives none', { ...ids, product_id: undefined }, undefined],
+    ['a missing variation key gives none', { ...ids, variation_id: undefined }, undefined],
+    ['missing modifier ids give none', { ...ids, modifier_ids: undefined }, undefined],
+    ['a product id as text gives none', { ...ids, product_id: '12' }, undefined],
+    ['a fractional variation id gives none', { ...ids, variation_id: 5.5 }, undefined],
+    ['a modifier id as text gives none', { ...ids, modifier_ids: [9, '3'] }, undefined],
+    ['modifier ids as an object give none', { ...ids, modifier_ids: { 0: 9 } }, undefined],
+  ])('%s', (_name, fields, expected) => {
+    const read = item(fields);
+    expect(read?.choice).toEqual(expected);
+    // The rest of the line reads as before, whatever the ids say.
+    expect(read).toMatchObject({ name: 'Burger', quantity: 2 });
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a merchant with its slug', { name: 'Cedar Grill', slug: 'cedar-grill' }, 'cedar-grill'],
+    ['a merchant without a slug', { name: 'Cedar Grill' }, undefined],
+    ['an empty slug', { name: 'Cedar Grill', slug: '' }, undefined],
+    ['a numeric slug', { name: 'Cedar Grill', slug: 4 }, undefined],
+    ['no merchant', null, undefined],
+  ])('%s', (_name, merchant, slug) => {
+    expect(CustomerOrder.fromJson(order({ merchant })).merchantSlug).toBe(slug);
   });
 });
 

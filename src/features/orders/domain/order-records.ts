@@ -23,6 +23,15 @@ export interface SavedAddress {
 export interface CustomerOrderItem {
   readonly name: string;
   readonly quantity: number;
+  /** What was ordered, by id; none when the API does not say, and the line cannot be ordered again. */
+  readonly choice: OrderedChoice | undefined;
+}
+
+/** The product, variation and modifiers an order line was made of, as ids. */
+export interface OrderedChoice {
+  readonly productId: number;
+  readonly variationId: number | undefined;
+  readonly modifierIds: readonly number[];
 }
 
 /** The customer's review of one order. */
@@ -39,6 +48,8 @@ export interface CustomerOrder {
   readonly status: string;
   readonly grandTotalCents: number;
   readonly merchantName: string;
+  /** The merchant's page address; none when the API does not say. */
+  readonly merchantSlug: string | undefined;
   readonly items: readonly CustomerOrderItem[];
   readonly review: CustomerFeedback | undefined;
 }
@@ -48,6 +59,32 @@ function optionalObject(json: JsonRecord, key: string): JsonRecord | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   return asObject(value, `"${key}"`);
+}
+
+// The ids that let an order be put together again are an addition to the order: one the app
+// cannot read leaves that order without "Order again" rather than failing the whole list.
+function optionalId(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+}
+
+function orderedChoice(json: JsonRecord): OrderedChoice | undefined {
+  const productId = optionalId(json.product_id);
+  const variation = json.variation_id;
+  const variationId = optionalId(variation);
+  const modifiers = json.modifier_ids;
+  if (productId === undefined || !Array.isArray(modifiers)) return undefined;
+  if (variation !== null && variationId === undefined) return undefined;
+  const modifierIds = modifiers.map(optionalId);
+  if (modifierIds.some((id) => id === undefined)) return undefined;
+  return Object.freeze({
+    productId,
+    variationId,
+    modifierIds: Object.freeze(modifierIds.filter((id) => id !== undefined)),
+  });
+}
+
+function slugOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 export const SavedAddress = {
@@ -67,6 +104,7 @@ export const CustomerOrderItem = {
     return Object.freeze({
       name: text(json, 'name') ?? '',
       quantity: integer(json, 'quantity') ?? 1,
+      choice: orderedChoice(json),
     });
   },
 };
@@ -94,6 +132,7 @@ export const CustomerOrder = {
       status: requiredString(json, 'status'),
       grandTotalCents: (financials && integer(financials, 'grand_total_cents')) ?? 0,
       merchantName: (merchant && text(merchant, 'name')) ?? '',
+      merchantSlug: merchant !== undefined ? slugOf(merchant.slug) : undefined,
       items: Object.freeze(recordList(json, 'items', CustomerOrderItem.fromJson)),
       // Anything but an object (null, a list, a text) means no review.
       review: isJsonObject(review) ? CustomerFeedback.fromJson(review) : undefined,

@@ -1,3 +1,5 @@
+import type { CustomerOrder } from './order-records';
+
 /** What an order's status shows: its label, how far the bar is filled, and its action. */
 export interface OrderStatusInfo {
   readonly english: string;
@@ -39,4 +41,30 @@ const onTheWay: ReadonlySet<string> = new Set(['pending', 'accepted', 'preparing
 /** An order still moving towards the customer, whose status may change by itself. */
 export function isOnItsWay(status: string): boolean {
   return onTheWay.has(status);
+}
+
+/** Statuses after which nothing more happens to an order by itself. */
+const final: ReadonlySet<string> = new Set([
+  'completed',
+  'rejected',
+  'cancelled',
+  'refunded',
+  'partially_refunded',
+]);
+
+export function isFinal(status: string): boolean {
+  return final.has(status);
+}
+
+/** The order to show as on its way, and how many others are too. */
+export interface OrdersOnTheirWay {
+  readonly newest: CustomerOrder;
+  readonly more: number;
+}
+
+/** The API lists orders newest first, so the first one on its way is the newest. */
+export function ordersOnTheirWay(orders: readonly CustomerOrder[]): OrdersOnTheirWay | undefined {
+  const moving = orders.filter((order) => isOnItsWay(order.status));
+  const newest = moving[0];
+  return newest === undefined ? undefined : { newest, more: moving.length - 1 };
 }

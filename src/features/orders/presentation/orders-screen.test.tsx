@@ -347,4 +347,18 @@ describe('the list refreshing itself', () => {
     await tick();
     expect(orderLoads()).toBe(2);
   });
+
+  test('a refresh under way when the page is left stops its download', async () => {
+    jest.useFakeTimers();
+    await openOrders();
+    await screen.findByText('Order placed');
+    api.answer('GET', Endpoints.orders, () => new Promise(() => undefined));
+    await tick();
+    const refresh = api.requestsTo('GET', Endpoints.orders).at(-1);
+    expect(refresh?.signal?.aborted).toBe(false);
+
+    act(() => push(Routes.profile));
+    await screen.findByText('profile page');
+    expect(refresh?.signal?.aborted).toBe(true);
+  });
 });

@@ -27,23 +27,25 @@ export function useOrdersAutoRefresh(orders: readonly CustomerOrder[] | undefine
   useEffect(() => {
     if (!active) return;
     const { queryKey } = ordersProvider();
-    let current = true;
+    // Leaving the page (or the foreground) stops a fetch under way.
+    const downloads = new AbortController();
     const timer = setInterval(() => {
       const basedOn = client.getQueryState(queryKey)?.dataUpdatedAt;
       orderRepositoryProvider()
-        .orders()
+        .orders(downloads.signal)
         .then(
           (list) => {
             // A newer list (a pull, an invalidation) may have arrived meanwhile: it wins.
             const now = client.getQueryState(queryKey);
-            if (!current || now?.dataUpdatedAt !== basedOn || now?.fetchStatus !== 'idle') return;
+            const stale = now?.dataUpdatedAt !== basedOn || now?.fetchStatus !== 'idle';
+            if (downloads.signal.aborted || stale) return;
             client.setQueryData(queryKey, list);
           },
           () => undefined,
         );
     }, ordersRefreshMs);
     return () => {
-      current = false;
+      downloads.abort();
       clearInterval(timer);
     };
   }, [active, client]);

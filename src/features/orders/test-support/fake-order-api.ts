@@ -1,3 +1,4 @@
+import type { QueryValues, RequestOptions } from '@/core/network/api-client';
 import type { JsonObject } from '@/core/network/json';
 
 import type { OrderApi } from '../data/order-repository';
@@ -7,6 +8,8 @@ export interface OrderRequest {
   readonly path: string;
   readonly data?: JsonObject;
   readonly headers?: Record<string, string>;
+  /** What the caller can stop a read with. */
+  readonly signal?: AbortSignal;
 }
 
 /** What the fake does for one path: a payload (or a promise of one), or a throw. */
@@ -26,8 +29,8 @@ export class FakeOrderApi implements OrderApi {
     return this.requests.filter((request) => request.method === method && request.path === path);
   }
 
-  async get(path: string): Promise<unknown> {
-    return this.reply({ method: 'GET', path });
+  async get(path: string, _query?: QueryValues, options?: RequestOptions): Promise<unknown> {
+    return this.reply({ method: 'GET', path, signal: options?.signal });
   }
 
   async post(path: string, data?: JsonObject, headers?: Record<string, string>): Promise<unknown> {

@@ -15,7 +15,7 @@ export const profileRepositoryProvider: PlainProvider<ProfileRepository> = plain
 export function notificationPreferencesProvider() {
   return queryOptions({
     queryKey: customerQueryKey('notification-preferences'),
-    queryFn: () => profileRepositoryProvider().notificationPreferences(),
+    queryFn: ({ signal }) => profileRepositoryProvider().notificationPreferences(signal),
     ...discarded,
   });
 }

@@ -1,3 +1,4 @@
+import type { QueryValues, RequestOptions } from '@/core/network/api-client';
 import { Endpoints } from '@/core/network/endpoints';
 import type { JsonObject } from '@/core/network/json';
 import { asList } from '@/core/network/json-readers';
@@ -9,7 +10,7 @@ import { NotificationPreferences } from '../domain/notification-preferences';
 
 /** The part of the API client the account settings use. */
 export interface ProfileApi {
-  get(path: string): Promise<unknown>;
+  get(path: string, query?: QueryValues, options?: RequestOptions): Promise<unknown>;
   put(path: string, data: JsonObject): Promise<unknown>;
   post(
     path: string,
@@ -34,8 +35,10 @@ export interface NewSupportTicket {
 export class ProfileRepository {
   constructor(private readonly api: ProfileApi) {}
 
-  async notificationPreferences(): Promise<NotificationPreferences> {
-    return NotificationPreferences.fromJson(await this.api.get(Endpoints.notificationPreferences));
+  async notificationPreferences(signal?: AbortSignal): Promise<NotificationPreferences> {
+    return NotificationPreferences.fromJson(
+      await this.api.get(Endpoints.notificationPreferences, undefined, { signal }),
+    );
   }
 
   async saveNotificationPreferences(preferences: NotificationPreferences): Promise<unknown> {
@@ -45,8 +48,8 @@ export class ProfileRepository {
     );
   }
 
-  async supportTickets(): Promise<readonly SupportTicketSummary[]> {
-    const body = await this.api.get(Endpoints.supportTickets);
+  async supportTickets(signal?: AbortSignal): Promise<readonly SupportTicketSummary[]> {
+    const body = await this.api.get(Endpoints.supportTickets, undefined, { signal });
     return Object.freeze(asList(body, 'The support tickets').map(SupportTicketSummary.fromJson));
   }
 

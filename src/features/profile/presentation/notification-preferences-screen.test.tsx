@@ -202,6 +202,34 @@ test('a failed load shows only Retry, which loads again', async () => {
   expect(await screen.findByRole('switch', { name: 'Order updates' })).toBeOnTheScreen();
 });
 
+test.each([
+  ['English', 'en', 'Order updates', 'Saved', 'Save preferences'],
+  ['Arabic', 'ar', 'تحديثات الطلبات', 'تم الحفظ', 'حفظ الإعدادات'],
+] as const)(
+  'in %s, a reload failing after "Saved" keeps the form and says why in passing',
+  async (_language, locale, orderUpdates, saved, save) => {
+    localeProvider.setState({ locale });
+    let loads = 0;
+    const api = new PreferencesApi(() => {
+      loads += 1;
+      return loads === 1 ? Promise.resolve(allOff) : Promise.reject(apiRefusal(503, 'Try later.'));
+    });
+    openPreferences(api);
+    const orders = () => screen.getByRole('switch', { name: new RegExp(`^${orderUpdates}`) });
+    await screen.findByRole('switch', { name: new RegExp(`^${orderUpdates}`) });
+    fireEvent.press(orders());
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: save })));
+
+    expect(await screen.findByText(saved)).toBeOnTheScreen();
+    expect(await screen.findByText('Try later.')).toBeOnTheScreen();
+    expect(api.loads).toBe(2);
+    expect(screen.queryByRole('button', { name: /^(Retry|إعادة المحاولة)$/ })).toBeNull();
+    expect(orders()).toBeChecked();
+    expect(screen.getByRole('button', { name: save })).toBeEnabled();
+  },
+);
+
 test('the page speaks Arabic', async () => {
   localeProvider.setState({ locale: 'ar' });
   openPreferences(new PreferencesApi(stored(allOff)));

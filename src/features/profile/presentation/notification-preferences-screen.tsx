@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -28,29 +28,41 @@ export function NotificationPreferencesScreen() {
   const { t } = useStrings();
   const client = useQueryClient();
   const query = useQuery(notificationPreferencesProvider());
+  const shown = useIsShown();
+  // Once a record is held the form stays whatever a reload does (the customer may be mid-change);
+  // a reload that fails is told in passing instead.
+  const held = query.data;
+  const reloadFailure = held !== undefined && query.status === 'error' ? query.error : null;
+  useEffect(() => {
+    if (reloadFailure !== null && shown.current) showMessage(readableApiError(reloadFailure));
+  }, [reloadFailure, shown]);
 
   return (
     <View style={shared.page}>
       <AppBar title={t('Notification preferences', 'إعدادات الإشعارات')} onBack={pop} />
-      <ProviderView
-        query={query}
-        error={() => (
-          <View style={styles.centred}>
-            <Button
-              mode="contained"
-              onPress={() =>
-                void client.invalidateQueries({
-                  queryKey: notificationPreferencesProvider().queryKey,
-                })
-              }
-            >
-              {t('Retry', 'إعادة المحاولة')}
-            </Button>
-          </View>
-        )}
-      >
-        {(preferences) => <PreferencesForm preferences={preferences} />}
-      </ProviderView>
+      {held !== undefined ? (
+        <PreferencesForm preferences={held} />
+      ) : (
+        <ProviderView<NotificationPreferences>
+          query={query}
+          error={() => (
+            <View style={styles.centred}>
+              <Button
+                mode="contained"
+                onPress={() =>
+                  void client.invalidateQueries({
+                    queryKey: notificationPreferencesProvider().queryKey,
+                  })
+                }
+              >
+                {t('Retry', 'إعادة المحاولة')}
+              </Button>
+            </View>
+          )}
+        >
+          {(preferences) => <PreferencesForm preferences={preferences} />}
+        </ProviderView>
+      )}
     </View>
   );
 }

@@ -328,6 +328,40 @@ test('the language button reads ع in English and EN in Arabic, and switches eve
   expect(screen.queryByText(invitation)).toBeNull();
 });
 
+test.each([
+  ['English', 'en', 'ع, Switch to Arabic', 'تم تغيير اللغة، لكن تعذّر حفظها للتشغيل القادم.', 'ar'],
+  [
+    'Arabic',
+    'ar',
+    'EN، التبديل إلى الإنجليزية',
+    'The language changed, but it could not be kept for the next start.',
+    'en',
+  ],
+] as const)(
+  'from %s, a failed save still switches at once and says the choice could not be kept',
+  async (_from, start, buttonName, message, switched) => {
+    localeProvider.setState({ locale: start });
+    const storage = createMemorySecureStorage();
+    storage.setItem = () => Promise.reject(new Error('the keystore is locked'));
+    apiClientProvider.override(new ApiClient(storage));
+    await showProfile(new FakeAuthApi(null));
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: buttonName })));
+
+    expect(localeProvider.getState().locale).toBe(switched);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+  },
+);
+
+test('a kept language shows no message', async () => {
+  await showProfile(new FakeAuthApi(null));
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'ع, Switch to Arabic' })),
+  );
+  expect(localeProvider.getState().locale).toBe('ar');
+  expect(screen.queryByText('تم تغيير اللغة، لكن تعذّر حفظها للتشغيل القادم.')).toBeNull();
+});
+
 test('the signed-in page speaks Arabic too', async () => {
   localeProvider.setState({ locale: 'ar' });
   await showProfile(signedInAs(mayaJson));

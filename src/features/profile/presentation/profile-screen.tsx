@@ -32,6 +32,22 @@ export function ProfileScreen() {
   const shown = useIsShown();
 
   // Signed out locally either way, so the page leaves either way; a refusal is still told.
+  // The new language shows at once either way; a failed write only loses it at the next start,
+  // which the customer is told in the language now shown.
+  const switchLanguage = async () => {
+    try {
+      await toggle();
+    } catch {
+      showMessage(
+        translate(
+          localeProvider.getState().locale,
+          'The language changed, but it could not be kept for the next start.',
+          'تم تغيير اللغة، لكن تعذّر حفظها للتشغيل القادم.',
+        ),
+      );
+    }
+  };
+
   const logOut = async () => {
     let failure: { readonly error: unknown } | undefined;
     try {
@@ -54,9 +70,7 @@ export function ProfileScreen() {
           textColor={ink}
           // The name starts with what the button shows, so a voice command naming it finds it.
           accessibilityLabel={t('ع, Switch to Arabic', 'EN، التبديل إلى الإنجليزية')}
-          onPress={() => {
-            toggle().catch(() => undefined);
-          }}
+          onPress={() => void switchLanguage()}
         >
           {isArabic ? 'EN' : 'ع'}
         </Button>

@@ -172,6 +172,27 @@ describe('typing', () => {
   });
 });
 
+describe('downloads', () => {
+  /** Whether each merchant request so far has been given up by the page. */
+  const abandoned = () =>
+    api.calls
+      .filter((call) => call.path === Endpoints.merchants)
+      .map((call) => (call.extra[0] as { signal?: AbortSignal } | undefined)?.signal?.aborted);
+
+  test('a newer search stops the download of the older one', async () => {
+    openSearch('/search', () => new Promise(() => undefined));
+    await act(async () => fireEvent.press(chip('Open now')));
+    expect(abandoned()).toEqual([true, false]);
+  });
+
+  test('leaving the page stops the download under way', async () => {
+    openSearch('/search', () => new Promise(() => undefined));
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Home' })));
+    expect(await screen.findByText('home page')).toBeOnTheScreen();
+    expect(abandoned()).toEqual([true]);
+  });
+});
+
 describe('filters and results', () => {
   test('an answer to an older request arriving late is dropped', async () => {
     const first = deferred<unknown>();

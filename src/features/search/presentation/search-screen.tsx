@@ -56,13 +56,20 @@ interface Answer {
 }
 
 /** Fetches and orders the merchants for a text (trimmed; blank is none) under the filters. */
-async function load(text: string, filters: SearchFilters): Promise<readonly MerchantSummary[]> {
-  const merchants = await marketplaceRepositoryProvider().merchants({
-    query: searchText(text),
-    offers: filters.offersOnly,
-    openNow: filters.openNow,
-    sort: sentSort(filters.activeSort),
-  });
+async function load(
+  text: string,
+  filters: SearchFilters,
+  signal: AbortSignal,
+): Promise<readonly MerchantSummary[]> {
+  const merchants = await marketplaceRepositoryProvider().merchants(
+    {
+      query: searchText(text),
+      offers: filters.offersOnly,
+      openNow: filters.openNow,
+      sort: sentSort(filters.activeSort),
+    },
+    signal,
+  );
   return orderMerchants(merchants, filters.activeSort);
 }
 
@@ -78,11 +85,16 @@ export function SearchScreen({ q, mode, sort }: SearchScreenProps) {
   const [shownRequest, setShownRequest] = useState(0);
   const [answer, setAnswer] = useState<Answer | undefined>(undefined);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const download = useRef<AbortController | undefined>(undefined);
 
   const fetchInto = async (id: number, query: string, using: SearchFilters) => {
+    // A newer search, or leaving the page, stops the download whose answer would be dropped.
+    download.current?.abort();
+    const own = new AbortController();
+    download.current = own;
     let outcome: Outcome;
     try {
-      outcome = { kind: 'data', merchants: await load(query, using) };
+      outcome = { kind: 'data', merchants: await load(query, using, own.signal) };
     } catch {
       outcome = { kind: 'error' };
     }
@@ -104,7 +116,10 @@ export function SearchScreen({ q, mode, sort }: SearchScreenProps) {
   });
   useEffect(() => {
     firstLoad();
-    return () => clearTimeout(debounce.current);
+    return () => {
+      clearTimeout(debounce.current);
+      download.current?.abort();
+    };
   }, []);
 
   const search = (query: string) => startLoad(query, current.current.filters);

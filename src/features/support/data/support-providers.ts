@@ -8,7 +8,7 @@ import { profileRepositoryProvider } from '@/features/profile/data/profile-provi
 export function supportTicketsProvider() {
   return queryOptions({
     queryKey: customerQueryKey('support-tickets'),
-    queryFn: () => profileRepositoryProvider().supportTickets(),
+    queryFn: ({ signal }) => profileRepositoryProvider().supportTickets(signal),
     ...discarded,
   });
 }

@@ -12,6 +12,7 @@ import {
   merchantsProvider,
 } from '@/features/marketplace/data/marketplace-providers';
 import type { MerchantSummary } from '@/features/marketplace/domain/catalog-types';
+import { OrderOnItsWayCard } from '@/features/orders/presentation/order-on-its-way-card';
 import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { AppShell } from '@/shared/widgets/app-shell';
 import { MerchantCard } from '@/shared/widgets/merchant-card';
@@ -51,6 +52,7 @@ export function HomeScreen() {
   const header = (
     <View>
       <MarketplaceHeader />
+      <OrderOnItsWayCard />
       <CategoryShortcuts />
       {listed ? (
         <>
