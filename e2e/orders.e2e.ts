@@ -1,11 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import type { Browser } from 'playwright-core';
 
-import { createServer, type SorvaniServer } from '../server/src/app';
+import type { SorvaniServer } from '../server/src/app';
 
 import {
   addAddressFromCart,
@@ -22,33 +17,25 @@ import {
   type Texts,
 } from './checkout-steps';
 import { launchBrowser, openApp, screenshot } from './support/browser';
-import { repoRoot, webBuildDir } from './support/settings';
+import { startOwnMarketplace, type OwnMarketplace } from './support/own-marketplace';
 
 let browser: Browser;
+let market: OwnMarketplace;
 let own: SorvaniServer;
-let dataDir: string;
-let databasePath: string;
 
 beforeAll(async () => {
   browser = await launchBrowser();
   // A database file, so the operator's command can move the order as it would in production.
-  dataDir = mkdtempSync(path.join(tmpdir(), 'sorvani-orders-e2e-'));
-  databasePath = path.join(dataDir, 'marketplace.db');
-  own = await createServer({ port: 0, databasePath, webRoot: webBuildDir });
+  market = await startOwnMarketplace('orders-e2e');
+  own = market.server;
 });
 
 afterAll(async () => {
   await browser?.close();
-  await own?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await market?.close();
 });
 
-function operator(...args: string[]): string {
-  return execFileSync('npx', ['tsx', 'server/src/operator.ts', ...args, '--db', databasePath], {
-    cwd: repoRoot,
-    encoding: 'utf8',
-  });
-}
+const operator = (...args: string[]) => market.operator(...args);
 
 const reviewOf = (orderId: string) =>
   own.db.prepare('SELECT rating, comment FROM reviews WHERE order_id = ?').get(Number(orderId)) as

@@ -59,3 +59,10 @@ describe('UserSession.fromJson', () => {
     expect(() => UserSession.fromJson(json)).toThrow(ParseError);
   });
 });
+
+test('an order uses the first-order offer up; a record that did not say stays silent', () => {
+  const offered = UserSession.fromJson({ id: 7, name: 'Maya', first_order_offer: true });
+  expect(offered.withOfferUsed().firstOrderOffer).toBe(false);
+  const silent = UserSession.fromJson({ id: 7, name: 'Maya' });
+  expect(silent.withOfferUsed()).toBe(silent);
+});

@@ -14,6 +14,8 @@ export type AddToCart = CartAddition;
 export interface PendingCheckout {
   readonly fingerprint: string;
   readonly key: string;
+  /** The address it went to. */
+  readonly addressId?: number;
 }
 
 /** The cart's operations. None of them fails: a change that does not apply is a silent no-op. */

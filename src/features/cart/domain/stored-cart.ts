@@ -23,7 +23,11 @@ import { CartState, emptyCart } from './cart-state';
 /** What is kept beside the lines: whose cart it is, and the key of an unconfirmed checkout. */
 export interface StoredCartExtras {
   readonly owner?: number;
-  readonly pendingCheckout?: { readonly fingerprint: string; readonly key: string };
+  readonly pendingCheckout?: {
+    readonly fingerprint: string;
+    readonly key: string;
+    readonly addressId?: number;
+  };
 }
 
 export interface StoredCart extends StoredCartExtras {

@@ -373,6 +373,13 @@ describe('the app’s one checkout', () => {
   });
 });
 
+test('an unconfirmed checkout’s address is chosen again, so the retry is the same order', async () => {
+  fillCart(3);
+  cartProvider.getState().setPendingCheckout({ fingerprint: 'f', key: 'k', addressId: 42 });
+  await openCart();
+  expect(await untilAddressesShown()).toHaveAccessibilityValue({ text: 'Work' });
+});
+
 describe('the cash total before placing', () => {
   const previewJson = (discount: number) => ({
     currency: 'USD',

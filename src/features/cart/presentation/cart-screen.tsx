@@ -158,7 +158,10 @@ function FilledCart({ cart, failure }: FilledCartProps) {
   };
 
   const shortfall = shortfallCents(cart);
-  const firstAddress = addresses.state.kind === 'data' ? addresses.state.data[0] : undefined;
+  // An unconfirmed checkout's address comes first, so repeating it repeats the same order.
+  const pendingAddressId = cartProvider((state) => state.pendingCheckout?.addressId);
+  const saved = addresses.state.kind === 'data' ? addresses.state.data : [];
+  const firstAddress = saved.find((a) => a.id === pendingAddressId) ?? saved[0];
   // The first saved address is taken without a tap, and stays while the page lives.
   if (chosen === undefined && signedIn && firstAddress !== undefined) setChosen(firstAddress);
   const preview = useCheckoutPreview(cart, signedIn ? chosen : undefined, customer, reloadMenu);
@@ -239,9 +242,13 @@ function FilledCart({ cart, failure }: FilledCartProps) {
           />
         ) : null}
         {errorLines.length > 0 ? (
-          <Text accessibilityRole="alert" style={{ color: theme.colors.error }}>
-            {errorLines.join('\n')}
-          </Text>
+          <View accessibilityRole="alert" style={styles.errors}>
+            {errorLines.map((line) => (
+              <Text key={line} style={{ color: theme.colors.error }}>
+                {line}
+              </Text>
+            ))}
+          </View>
         ) : null}
         <Button
           mode="contained"
@@ -363,5 +370,8 @@ const styles = StyleSheet.create({
   },
   orderContent: {
     minHeight: 52,
+  },
+  errors: {
+    gap: 4,
   },
 });

@@ -32,10 +32,18 @@ export function verdictOfFailure(failure: unknown): Exclude<CheckoutVerdict, 'pl
   return status >= 400 && status < 500 && !inconclusiveStatuses.has(status) ? 'refused' : 'unknown';
 }
 
+/** The key of a checkout whose outcome is unknown, with what it was for. */
+export interface PendingKey {
+  readonly fingerprint: string;
+  readonly key: string;
+  /** The address it went to, so a page opened later picks that one again. */
+  readonly addressId?: number;
+}
+
 /** Where the key of a checkout with an unknown outcome is kept (beside the stored cart). */
 export interface PendingKeyRecord {
-  read(): { readonly fingerprint: string; readonly key: string } | undefined;
-  write(pending: { readonly fingerprint: string; readonly key: string } | undefined): void;
+  read(): PendingKey | undefined;
+  write(pending: PendingKey | undefined): void;
 }
 
 /**
@@ -65,7 +73,11 @@ export class CheckoutKeys {
   /** Records how the checkout sent with `key` for this cart and address ended. */
   settled(cart: CartState, address: SavedAddress, key: string, verdict: CheckoutVerdict): void {
     if (verdict === 'unknown') {
-      this.record.write({ fingerprint: checkoutFingerprint(cart, address), key });
+      this.record.write({
+        fingerprint: checkoutFingerprint(cart, address),
+        key,
+        addressId: address.id,
+      });
     } else if (this.record.read()?.key === key || verdict === 'placed') {
       this.record.write(undefined);
     }
