@@ -161,7 +161,7 @@ describe.each(languages)('in %s', (_language, texts) => {
           exact: true,
         })
         .waitFor();
-      await page.getByText('$11.00', { exact: true }).first().waitFor();
+      await page.getByText('$11.00', { exact: true }).filter({ visible: true }).first().waitFor();
       await placeButton(page, texts).click();
       await placedOrderId(page);
       const [order] = ordersOf(email);
