@@ -46,3 +46,32 @@ export function noticeLines(
   });
   return [...new Set(lines)];
 }
+
+/** What the page that opened the cart hands over: the items it could not add again. */
+export interface NotAddedAgain {
+  readonly notAddedAgain: readonly string[];
+}
+
+export function isNotAddedAgain(value: unknown): value is NotAddedAgain {
+  if (typeof value !== 'object' || value === null) return false;
+  const names = (value as Record<string, unknown>).notAddedAgain;
+  return Array.isArray(names) && names.every((name) => typeof name === 'string');
+}
+
+/** "2 items are no longer available: Wrap, Soup", with Arabic's own number forms. */
+export function notAddedAgainText(
+  names: readonly string[],
+  t: (english: string, arabic: string) => string,
+): string {
+  const n = names.length;
+  const english = n === 1 ? '1 item is no longer available' : `${n} items are no longer available`;
+  const arabic =
+    n === 1
+      ? 'صنف واحد لم يعد متوفراً'
+      : n === 2
+        ? 'صنفان لم يعودا متوفرين'
+        : n <= 10
+          ? `${n} أصناف لم تعد متوفرة`
+          : `${n} صنفاً لم يعد متوفراً`;
+  return `${t(english, arabic)}: ${names.join(t(', ', '، '))}`;
+}

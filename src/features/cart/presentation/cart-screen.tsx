@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStrings } from '@/core/l10n/use-strings';
 import { readableApiError } from '@/core/network/api-error';
 import { go, pop, push } from '@/core/routing/navigation';
+import { useAttachedAs } from '@/core/routing/route-args';
 import { Routes } from '@/core/routing/routes';
 import { useProviderView } from '@/core/state/provider-view';
 import { accentYellow, ink, white } from '@/core/theme/palette';
@@ -27,11 +28,12 @@ import { cartRestoreProvider } from '../application/cart-storage';
 import { type CheckoutOutcome, checkoutProvider } from '../application/checkout-controller';
 import type { CartLine } from '../domain/cart-line';
 import type { CartState } from '../domain/cart-state';
-import { choicesText, shortfallCents } from './cart-rules';
+import { choicesText, isNotAddedAgain, shortfallCents } from './cart-rules';
 import { withAlpha } from './customization/parts/motion';
 import { AddressSelector } from './parts/address-selector';
 import { CartNotice } from './parts/cart-notice';
 import { CheckoutSummary } from './parts/checkout-summary';
+import { NotAddedAgainNotice } from './parts/not-added-again-notice';
 import { useCartRepricing } from './use-cart-repricing';
 import { useCheckoutPreview } from './use-checkout-preview';
 
@@ -91,6 +93,7 @@ export function CartScreen() {
   const restored = cartRestoreProvider((state) => state.restored);
   const cart = cartProvider((state) => state.cart);
   const failure = useCheckoutOutcome();
+  const notAddedAgain = useAttachedAs(isNotAddedAgain)?.notAddedAgain ?? noNames;
 
   if (!restored) {
     return (
@@ -122,15 +125,19 @@ export function CartScreen() {
       </View>
     );
   }
-  return <FilledCart cart={cart} failure={failure} />;
+  return <FilledCart cart={cart} failure={failure} notAddedAgain={notAddedAgain} />;
 }
+
+const noNames: readonly string[] = [];
 
 interface FilledCartProps {
   readonly cart: CartState;
   readonly failure: Extract<CheckoutOutcome, { kind: 'failed' }> | undefined;
+  /** Items of a past order that could not be added again, named by the page that opened this one. */
+  readonly notAddedAgain: readonly string[];
 }
 
-function FilledCart({ cart, failure }: FilledCartProps) {
+function FilledCart({ cart, failure, notAddedAgain }: FilledCartProps) {
   const { t } = useStrings();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -202,6 +209,7 @@ function FilledCart({ cart, failure }: FilledCartProps) {
       <AppBar title={merchant?.name ?? ''} onBack={pop} />
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}>
         <CartNotice />
+        <NotAddedAgainNotice names={notAddedAgain} />
         {cart.items.map((line) => (
           <LineCard key={line.selectionKey} line={line} inert={placing} />
         ))}

@@ -4,8 +4,9 @@ import { t } from '@/core/l10n/language';
 import { localeProvider } from '@/core/l10n/locale-controller';
 import { cartProvider } from '@/features/cart/application/cart-controller';
 import type { MenuProduct, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
-import { confirm, showMessage, showSheet, type SheetOptions } from '@/shared/widgets/overlays';
+import { showMessage, showSheet, type SheetOptions } from '@/shared/widgets/overlays';
 
+import { confirmReplaceCart } from '../confirm-replace-cart';
 import { addedMessageMs, type ProductSelection } from './customization-rules';
 import { ProductCustomizationSheet } from './product-customization-sheet';
 
@@ -71,15 +72,7 @@ async function runFlow({ merchant, product, isShown }: CustomizeAndAddRequest): 
 
   let replace = false;
   if (cartProvider.getState().conflictsWith(merchant)) {
-    replace = await confirm({
-      title: text('Start a new cart?', 'بدء سلة جديدة؟'),
-      message: text(
-        'Your cart contains items from another restaurant.',
-        'تحتوي سلتك على أصناف من مطعم آخر.',
-      ),
-      cancelLabel: text('Keep cart', 'الاحتفاظ بالسلة'),
-      confirmLabel: text('Replace', 'استبدال'),
-    });
+    replace = await confirmReplaceCart();
     if (!replace) return false;
   }
 

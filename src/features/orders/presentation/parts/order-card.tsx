@@ -1,10 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { readableApiError } from '@/core/network/api-error';
+import { push } from '@/core/routing/navigation';
+import { Routes } from '@/core/routing/routes';
 import { brandGreen, hairline, ink } from '@/core/theme/palette';
 import { shared } from '@/core/theme/styles';
 import { usd } from '@/features/marketplace/domain/money';
@@ -12,9 +14,11 @@ import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { showMessage } from '@/shared/widgets/overlays';
 
 import { orderRepositoryProvider, ordersProvider } from '../../data/order-providers';
+import { canOrderAgain, type ReorderableOrder } from '../../domain/order-again';
 import type { CustomerOrder } from '../../domain/order-records';
 import { orderStatusInfo } from '../../domain/order-status';
 import { openFeedbackSheet } from '../feedback-sheet';
+import { orderAgain } from '../order-again';
 
 const grey = 'rgba(0, 0, 0, 0.54)';
 
@@ -83,6 +87,7 @@ export function OrderCard({ order }: { readonly order: CustomerOrder }) {
               : t('Edit feedback', 'تعديل الرأي')}
           </Button>
         ) : null}
+        {canOrderAgain(order) ? <OrderAgainButton order={order} /> : null}
       </View>
       {order.status === 'with_driver' ? (
         <Text style={styles.driverNote}>
@@ -90,6 +95,51 @@ export function OrderCard({ order }: { readonly order: CustomerOrder }) {
         </Text>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * Puts the order into the cart again and opens the cart. While the menu loads it shows its
+ * progress and further taps do nothing; a failure is shown and nothing changes.
+ */
+function OrderAgainButton({ order }: { readonly order: ReorderableOrder }) {
+  const { t } = useStrings();
+  const client = useQueryClient();
+  const shown = useIsShown();
+  const [loading, setLoading] = useState(false);
+  // Set at the tap itself, before the busy button is drawn.
+  const running = useRef(false);
+
+  const start = async () => {
+    if (running.current) return;
+    running.current = true;
+    setLoading(true);
+    try {
+      const outcome = await orderAgain(order, client, () => shown.current);
+      if (!shown.current) return;
+      if (outcome.kind === 'failed') showMessage(outcome.message);
+      if (outcome.kind === 'added') {
+        push(
+          Routes.cart,
+          outcome.missing.length > 0 ? { notAddedAgain: outcome.missing } : undefined,
+        );
+      }
+    } finally {
+      running.current = false;
+      if (shown.current) setLoading(false);
+    }
+  };
+
+  return (
+    <Button
+      mode="contained-tonal"
+      icon="repeat"
+      loading={loading}
+      disabled={loading}
+      onPress={() => void start()}
+    >
+      {t('Order again', 'اطلب مجدداً')}
+    </Button>
   );
 }
 
@@ -181,7 +231,9 @@ const styles = StyleSheet.create({
   statusRow: {
     marginTop: 10,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    gap: 8,
   },
   chip: {
     backgroundColor: hairline,
