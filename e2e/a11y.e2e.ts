@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -335,10 +336,11 @@ interface AxeResult {
   readonly nodes: readonly AxeNode[];
 }
 
-const axeScript = require.resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 async function seriousFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: axeScript });
+  // Evaluated, not added as a script tag: the app's content policy allows no inline script.
+  await page.evaluate(axeSource);
   // The name check leaves out words it takes for icons drawn by a font's ligatures, and it takes
   // Arabic's joined letters, narrower than the same letters alone, for such icons. The app draws
   // no icon that way (its icons are private-use characters, set apart by themselves), so no
@@ -391,6 +393,16 @@ function isKnown(finding: Finding): boolean {
   );
 }
 
+/**
+ * On the account page: switches to Arabic and waits until the choice is stored (it is encrypted
+ * first), so the next page load starts in Arabic instead of racing the write.
+ */
+async function switchToArabic(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'ع, Switch to Arabic', exact: true }).click();
+  await page.getByText('حسابي', { exact: true }).first().waitFor();
+  await page.waitForFunction("localStorage.getItem('sorvani.secure.sorvani_locale') !== null");
+}
+
 /** The app in Arabic: the account page's language button, then the page itself. */
 async function openInArabic(
   browser: Browser,
@@ -398,8 +410,7 @@ async function openInArabic(
   prepare?: (context: BrowserContext) => Promise<void>,
 ): Promise<Page> {
   const page = await openApp(browser, '/profile');
-  await page.getByRole('button', { name: 'ع, Switch to Arabic', exact: true }).click();
-  await page.getByText('حسابي', { exact: true }).first().waitFor();
+  await switchToArabic(page);
   // The chosen language is stored and shown again by the next start of the app, which is the
   // first to meet what `prepare` changes.
   await prepare?.(page.context());
@@ -430,10 +441,7 @@ async function openRow(row: CheckedPage & { readonly language: Language }): Prom
   const account = await prepareCustomer(row.customer);
   const page = await openApp(browser, '/login', row.prepare);
   await signIn(page, account);
-  if (row.language === 'ar') {
-    await page.getByRole('button', { name: 'ع, Switch to Arabic', exact: true }).click();
-    await page.getByText('حسابي', { exact: true }).first().waitFor();
-  }
+  if (row.language === 'ar') await switchToArabic(page);
   await page.goto(new URL(row.path, page.url()).toString());
   return page;
 }

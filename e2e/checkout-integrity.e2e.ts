@@ -17,16 +17,16 @@ import {
   type Texts,
 } from './checkout-steps';
 import { launchBrowser, openApp } from './support/browser';
-import { startOwnMarketplace, type OwnMarketplace } from './support/own-marketplace';
+import { startOwnHost, type OwnHost } from './support/own-host';
 
 let browser: Browser;
-let market: OwnMarketplace;
+let market: OwnHost;
 let own: SorvaniServer;
 
 beforeAll(async () => {
   browser = await launchBrowser();
   // Its faults and prices touch these journeys only.
-  market = await startOwnMarketplace('checkout-e2e');
+  market = await startOwnHost('checkout');
   own = market.server;
 });
 

@@ -139,14 +139,17 @@ export async function chooseAndOpenCart(page: Page, texts: Texts) {
   await customiseAndOpenCart(page, texts);
 }
 
-/** On the merchant's open page: the beef shawarma with double meat, then the cart. */
-export async function customiseAndOpenCart(page: Page, texts: Texts) {
+/**
+ * On the merchant's open page: the beef shawarma with double meat, then the cart through the
+ * cart bar, which then reads `cartBar` (the shawarma's $10.50 in an empty cart).
+ */
+export async function customiseAndOpenCart(page: Page, texts: Texts, cartBar = /\$10\.50$/) {
   await button(page, 'Beef Shawarma, $7.50').click();
   // On the web the price is part of the choice's name.
   await page.getByRole('radio', { name: /^Double meat, \$/ }).click();
   await button(page, texts.addToCart).click();
   await page.getByTestId('product-customization-sheet').waitFor({ state: 'detached' });
-  await button(page, /\$10\.50$/).click();
+  await button(page, cartBar).click();
   await page.waitForURL((url) => url.pathname === '/cart');
 }
 

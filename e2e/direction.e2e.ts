@@ -73,7 +73,7 @@ test('the chosen language is restored when the app is opened again', async () =>
   await tab(page, 'حسابي').waitFor();
   // The write is encrypted before it is stored; give it the moment it needs to land.
   // (A string: the test files are compiled, and helpers they pull in do not exist in the page.)
-  await page.waitForFunction('localStorage.length > 0');
+  await page.waitForFunction(() => localStorage.length > 0);
 
   await page.reload();
 

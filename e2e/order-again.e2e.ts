@@ -1,16 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { createServer, type SorvaniServer } from '../server/src/app';
+import type { SorvaniServer } from '../server/src/app';
 
 import {
   addAddressFromCart,
   arabic,
   button,
+  customiseAndOpenCart,
   english,
   placedOrderId,
   registerCustomer,
@@ -21,33 +17,25 @@ import {
   type Texts,
 } from './checkout-steps';
 import { centreX, launchBrowser, openApp, screenshot } from './support/browser';
-import { appOrigin, repoRoot, webBuildDir } from './support/settings';
+import { startOwnHost, type OwnHost } from './support/own-host';
+import { appOrigin } from './support/settings';
 
 let browser: Browser;
+let host: OwnHost;
 let own: SorvaniServer;
-let dataDir: string;
-let databasePath: string;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  // A database file, so the operator's commands change orders and prices as in production.
-  dataDir = mkdtempSync(path.join(tmpdir(), 'sorvani-order-again-e2e-'));
-  databasePath = path.join(dataDir, 'marketplace.db');
-  own = await createServer({ port: 0, databasePath, webRoot: webBuildDir });
+  host = await startOwnHost('order-again');
+  own = host.server;
 });
 
 afterAll(async () => {
   await browser?.close();
-  await own?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await host?.close();
 });
 
-function operator(...args: string[]): string {
-  return execFileSync('npx', ['tsx', 'server/src/operator.ts', ...args, '--db', databasePath], {
-    cwd: repoRoot,
-    encoding: 'utf8',
-  });
-}
+const operator = (...args: string[]) => host.operator(...args);
 
 interface AgainTexts extends Texts {
   readonly orderAgain: string;
@@ -74,12 +62,7 @@ async function fillCartWithTwo(page: Page, texts: Texts) {
   await button(page, 'Falafel Wrap, $4.50').click();
   await button(page, texts.addToCart).click();
   await page.getByTestId('product-customization-sheet').waitFor({ state: 'detached' });
-  await button(page, 'Beef Shawarma, $7.50').click();
-  await page.getByRole('radio', { name: /^Double meat, \$/ }).click();
-  await button(page, texts.addToCart).click();
-  await page.getByTestId('product-customization-sheet').waitFor({ state: 'detached' });
-  await button(page, /\$15\.00$/).click();
-  await page.waitForURL((url) => url.pathname === '/cart');
+  await customiseAndOpenCart(page, texts, /\$15\.00$/);
 }
 
 /** Where a text's letters are drawn, not its box, which spans the line. */
@@ -122,6 +105,7 @@ test.each<[string, AgainTexts]>([
       operator('set-sold-out', slug, 'Falafel Wrap', 'true');
       await page.reload();
       await statusChip(page, texts.delivered).waitFor();
+      await screenshot(page, `order-again-orders-${name.toLowerCase()}`);
 
       await button(page, texts.orderAgain).click();
       await page.waitForURL((url) => url.pathname === '/cart');

@@ -17,25 +17,24 @@ import {
   type Texts,
 } from './checkout-steps';
 import { launchBrowser, openApp, screenshot } from './support/browser';
-import { startOwnMarketplace, type OwnMarketplace } from './support/own-marketplace';
+import { startOwnHost, type OwnHost } from './support/own-host';
 
 let browser: Browser;
-let market: OwnMarketplace;
+let host: OwnHost;
 let own: SorvaniServer;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  // A database file, so the operator's command can move the order as it would in production.
-  market = await startOwnMarketplace('orders-e2e');
-  own = market.server;
+  host = await startOwnHost('orders');
+  own = host.server;
 });
 
 afterAll(async () => {
   await browser?.close();
-  await market?.close();
+  await host?.close();
 });
 
-const operator = (...args: string[]) => market.operator(...args);
+const operator = (...args: string[]) => host.operator(...args);
 
 const reviewOf = (orderId: string) =>
   own.db.prepare('SELECT rating, comment FROM reviews WHERE order_id = ?').get(Number(orderId)) as

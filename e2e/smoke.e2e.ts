@@ -53,3 +53,20 @@ test('the home page lists the marketplace and a card opens its merchant', async 
 
   await page.context().close();
 });
+
+test('the app runs under its content policy, reloads included', async () => {
+  const page = await openApp(browser, '/');
+  const refusals: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) refusals.push(message.text());
+  });
+  await page.getByRole('button', { name: 'Shawarma Station, ', exact: false }).first().waitFor();
+  // A reload is answered "not modified"; the policy it carries must still let the app run.
+  await page.reload();
+  const card = page.getByRole('button', { name: 'Shawarma Station, ', exact: false }).first();
+  await card.click();
+  await page.getByRole('heading', { name: 'Shawarma Station' }).first().waitFor();
+  expect(refusals).toEqual([]);
+
+  await page.context().close();
+});

@@ -33,7 +33,7 @@ test('a text field starts its label and text from the start side of each languag
   await page.goto(page.url().replace('/login', '/profile'));
   await page.getByRole('button', { name: 'Switch to Arabic' }).click();
   await page.getByRole('tab', { name: 'حسابي' }).waitFor();
-  await page.waitForFunction('localStorage.length > 0');
+  await page.waitForFunction(() => localStorage.length > 0);
   await page.goto(page.url().replace('/profile', '/login'));
   await page.getByRole('textbox').first().waitFor();
 
@@ -46,9 +46,13 @@ test('a text field starts its label and text from the start side of each languag
 
   await arabic.input.fill('مرحبا');
   // Once the label has floated, it sits above the typed text rather than over it.
-  await page.waitForFunction(
-    `(() => { const l = [...document.querySelectorAll('*')].find((n) => n.childElementCount === 0 && n.textContent === ${JSON.stringify(arabic.label)}); return l && parseFloat(getComputedStyle(l).fontSize) <= 12; })()`,
-  );
+  // A function, not a string: the app's content policy forbids evaluating strings.
+  await page.waitForFunction((label) => {
+    const shown = [...document.querySelectorAll('*')].find(
+      (n) => n.childElementCount === 0 && n.textContent === label,
+    );
+    return shown !== undefined && parseFloat(getComputedStyle(shown).fontSize) <= 12;
+  }, arabic.label);
   const floatedLabel = await page.getByText(arabic.label, { exact: true }).first().boundingBox();
   const typed = await arabic.input.boundingBox();
   expect((floatedLabel?.y ?? 0) + (floatedLabel?.height ?? 0)).toBeLessThanOrEqual(

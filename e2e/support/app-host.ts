@@ -2,6 +2,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { createServer } from '../../server/src/app';
+import { defaultAttachmentFolder } from '../../server/src/domain/attachments';
 
 import { appDatabasePath } from './settings';
 import { startFaultSwitch } from './fault-switch';
@@ -22,6 +23,8 @@ export async function startAppHost(webRoot: string, port: number): Promise<AppHo
   if (process.env.SORVANI_E2E_HOST === 'static') return startStaticHost(webRoot, port);
   mkdirSync(path.dirname(appDatabasePath), { recursive: true });
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${appDatabasePath}${suffix}`, { force: true });
+  const attachments = defaultAttachmentFolder(appDatabasePath);
+  if (attachments) rmSync(attachments, { recursive: true, force: true });
   const server = await createServer({ port, databasePath: appDatabasePath, webRoot });
   const faultSwitch = await startFaultSwitch(server);
   return {

@@ -200,6 +200,6 @@ describe('bodies', () => {
       headers: { 'Content-Type': 'application/json' },
     });
     expect(reply.status).toBe(422);
-    expect(reply.body.error?.message).toBe('The login field is required.');
+    expect(reply.body.error?.message).toBe('Please enter the e-mail or phone number.');
   });
 });

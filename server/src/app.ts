@@ -8,14 +8,28 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import type { ServerContext } from './context';
 import { type Db, openDatabase } from './db/database';
+import {
+  defaultAttachmentFolder,
+  isInside,
+  moveStoredBlobs,
+  openAttachmentStore,
+} from './domain/attachments';
 import { setOrderStatus } from './domain/orders';
 import { defaultTokenLifetimeMs } from './domain/tokens';
 import { authenticate } from './http/auth';
+import {
+  capConnectionsPerAddress,
+  clientErrorHandler,
+  frameworkErrorHandler,
+  limitBodyTime,
+} from './http/client-limits';
 import { ApiError, describeValidation, errorBody, localeOf, say } from './http/errors';
 import { applyPathFault, pathFault } from './http/faults';
 import { listeningOrigin, parsePublicOrigin } from './http/origin';
 import { apiPrefix, demoStoragePrefix, routes, storagePrefix } from './http/paths';
-import { defaultLimits } from './http/rate-limit';
+import { defaultLimits, RetryLater } from './http/rate-limit';
+import { registerSecurityHeaders } from './http/security-headers';
+import { registerTextGuard } from './http/text-guard';
 import { isAppPage, registerWebBuild, sendAppShell } from './http/web-build';
 import {
   defaultDatabasePath,
@@ -46,6 +60,8 @@ export interface SorvaniServer {
   /** The origin of the absolute URLs in answers. */
   publicOrigin: string;
   db: Db;
+  /** Where screenshots are kept. */
+  attachmentsFolder: string;
   /** Changes the published release fields while the server runs. */
   setMobileRelease(patch: Partial<MobileRelease>): void;
   /** Changes the injected faults while the server runs. */
@@ -70,7 +86,11 @@ function refusalFor(error: FastifyError | ApiError, locale: 'en' | 'ar') {
     return { status: error.statusCode, body: errorBody(error.message, error.fields) };
   }
   if (error.validation) {
-    const { message, fields } = describeValidation(error.validation, error.validationContext);
+    const { message, fields } = describeValidation(
+      error.validation,
+      error.validationContext,
+      locale,
+    );
     return { status: 422, body: errorBody(message, fields) };
   }
   switch (error.code) {
@@ -118,7 +138,18 @@ function refusalFor(error: FastifyError | ApiError, locale: 'en' | 'ar') {
 export async function createServer(options: ServerOptions = {}): Promise<SorvaniServer> {
   const databasePath = options.databasePath ?? defaultDatabasePath;
   const publicOrigin = options.publicOrigin ? parsePublicOrigin(options.publicOrigin) : null;
+  const webRoot = options.webRoot ? resolve(options.webRoot) : null;
+  const attachments = openAttachmentStore(
+    options.attachmentsFolder ?? defaultAttachmentFolder(databasePath),
+  );
+  if (webRoot && isInside(attachments.folder, webRoot)) {
+    attachments.dispose();
+    throw new Error(
+      `Screenshots must be kept outside the web build, not in ${attachments.folder}.`,
+    );
+  }
   const db = openDatabase(databasePath);
+  moveStoredBlobs(db, attachments);
   if (options.seed ?? true) seedDemoData(db);
 
   const ctx: ServerContext = {
@@ -131,15 +162,25 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     publicOrigin: publicOrigin ?? '',
     tokenLifetimeMs: options.tokenLifetimeMs ?? defaultTokenLifetimeMs,
     limits: { ...defaultLimits, ...options.limits },
+    attachments,
   };
 
+  const limits = ctx.limits;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: jsonBodyLimit,
+    // Slugs and ids are far shorter; anything longer is refused by the route's own checks.
+    routerOptions: { maxParamLength: 500 },
+    frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler,
+    // A backstop behind the body limits below; the parser checks its clocks every second.
+    requestTimeout: limits.headersTimeoutMs + limits.uploadTimeoutMs + 5_000,
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: 1000 },
     // Bodies must carry the declared types: "5" is not an integer and "true" not a flag.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, useDefaults: true } },
   });
   app.decorateRequest('account', null);
+  capConnectionsPerAddress(app.server, () => ctx.limits.connectionsPerAddress);
   app.decorate('publicOrigin', { getter: () => ctx.publicOrigin });
 
   // Some clients label a bodiless POST as JSON; an empty body then means "no body", not an error.
@@ -222,11 +263,20 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     }
   });
 
+  limitBodyTime(app, (request) =>
+    request.method === 'POST' && request.routeOptions.url === routes.supportTickets
+      ? ctx.limits.uploadTimeoutMs
+      : ctx.limits.requestTimeoutMs,
+  );
+
   // Before the body is read or checked: a stranger learns nothing about what a route expects.
   app.addHook('onRequest', async (request) => authenticate(ctx, request));
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const { status, body } = refusalFor(error, localeOf(request));
+    if (error instanceof RetryLater) {
+      reply.header('Retry-After', String(Math.max(1, Math.ceil(error.waitMs / 1000))));
+    }
     if (status >= 500 && !(error instanceof ApiError)) request.log.error(error);
     return reply.code(status).send(body);
   });
@@ -247,6 +297,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     return htmlPage(reply.statusCode, message);
   });
 
+  registerSecurityHeaders(app, () => ctx.publicOrigin, [apiPrefix, storagePrefix]);
+  registerTextGuard(app, apiPrefix);
+
   await app.register(fastifyMultipart, {
     throwFileSizeLimit: false,
     limits: {
@@ -264,10 +317,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     prefix: demoStoragePrefix,
     decorateReply: true,
     index: false,
+    dotfiles: 'ignore',
     maxAge: '1h',
   });
 
-  const webRoot = options.webRoot ? resolve(options.webRoot) : null;
   if (webRoot) {
     if (!existsSync(resolve(webRoot, 'index.html'))) {
       throw new Error(`The web build folder ${webRoot} has no index.html.`);
@@ -303,6 +356,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
   });
   app.addHook('onClose', async () => {
     db.close();
+    attachments.dispose();
   });
 
   const url = await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
@@ -322,6 +376,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     url: base,
     publicOrigin: ctx.publicOrigin,
     db,
+    attachmentsFolder: attachments.folder,
     heldConnections: () => held.size,
     setMobileRelease: (patch) => {
       ctx.mobile = { ...ctx.mobile, ...patch };

@@ -1,4 +1,5 @@
 import type { Db } from './db/database';
+import type { AttachmentStore } from './domain/attachments';
 import type { LimitOptions } from './http/rate-limit';
 import type { FaultOptions, MobileRelease } from './options';
 
@@ -13,4 +14,5 @@ export interface ServerContext {
   publicOrigin: string;
   tokenLifetimeMs: number;
   limits: LimitOptions;
+  attachments: AttachmentStore;
 }

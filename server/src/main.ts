@@ -14,6 +14,9 @@ const usage = `Usage: npx tsx server/src/main.ts [options]
   --public-origin <url>    origin of image and attachment URLs, e.g. https://market.example
                            (default the listening address; set it behind a proxy)
   --token-days <n>         days a sign-in lasts after its last use (default 30)
+  --attachments <folder>   where screenshots are kept (default a folder beside the database)
+  --attachments-mb <n>     screenshot megabytes all accounts together may keep (default 2048)
+  --cash-ceiling <amount>  the largest total of a cash order, in dollars (default 500.00)
   --release <version>      published customer release (default 1.0.0)
   --minimum-version <v>    lowest customer version allowed to run (default 1.0.0)
   --force-update           every installation older than the release must update
@@ -51,6 +54,9 @@ async function main(): Promise<void> {
       'status-speed': { type: 'string' },
       'public-origin': { type: 'string' },
       'token-days': { type: 'string' },
+      attachments: { type: 'string' },
+      'attachments-mb': { type: 'string' },
+      'cash-ceiling': { type: 'string' },
       release: { type: 'string' },
       'minimum-version': { type: 'string' },
       'force-update': { type: 'boolean' },
@@ -70,6 +76,8 @@ async function main(): Promise<void> {
     process.stdout.write(usage);
     return;
   }
+  const attachmentsMb = numberFlag('attachments-mb', values['attachments-mb'], 1, 1_048_576);
+  const cashCeiling = numberFlag('cash-ceiling', values['cash-ceiling'], 1, 1_000_000);
   const server = await createServer({
     port: numberFlag('port', values.port, 0, 65535) ?? 8787,
     host: values.host ?? '127.0.0.1',
@@ -78,6 +86,13 @@ async function main(): Promise<void> {
     statusSpeedMs: numberFlag('status-speed', values['status-speed'], 0, 86_400_000) ?? null,
     publicOrigin: values['public-origin'] ?? null,
     ...tokenLifetime(numberFlag('token-days', values['token-days'], 1, 3650)),
+    attachmentsFolder: values.attachments ?? null,
+    limits: {
+      ...(attachmentsMb === undefined ? {} : { attachmentBytesTotal: attachmentsMb * 1024 * 1024 }),
+      ...(cashCeiling === undefined
+        ? {}
+        : { cashOrderCeilingCents: Math.round(cashCeiling * 100) }),
+    },
     mobile: {
       ...(values.release ? { customer_release: values.release } : {}),
       ...(values['minimum-version'] ? { minimum_customer_version: values['minimum-version'] } : {}),

@@ -60,7 +60,12 @@ export interface ServerOptions {
   publicOrigin?: string | null;
   /** How long a token lives after its last use (default 30 days). */
   tokenLifetimeMs?: number;
-  /** Attempt and report limits per address, login and account. */
+  /**
+   * Where screenshots are kept: default a folder beside the database file, a private temporary
+   * one for an in-memory database. Never inside the web build.
+   */
+  attachmentsFolder?: string | null;
+  /** Attempt, time, size and order limits per address, login and account. */
   limits?: Partial<LimitOptions>;
 }
 

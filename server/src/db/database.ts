@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -201,6 +201,9 @@ CREATE TABLE IF NOT EXISTS order_items (
   notes TEXT,
   position INTEGER NOT NULL
 );
+-- The history is read per customer, newest first, and each order with its lines.
+CREATE INDEX IF NOT EXISTS orders_by_customer ON orders(user_id, created_at, id);
+CREATE INDEX IF NOT EXISTS items_by_order ON order_items(order_id, position);
 CREATE TABLE IF NOT EXISTS notification_preferences (
   user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
   order_updates INTEGER NOT NULL,
@@ -231,18 +234,38 @@ CREATE TABLE IF NOT EXISTS support_attachments (
   file_name TEXT NOT NULL,
   content_type TEXT NOT NULL,
   size_bytes INTEGER NOT NULL,
-  bytes BLOB NOT NULL
+  -- Screenshots live in files named by this hash; the bytes column is left empty.
+  content_hash TEXT,
+  bytes BLOB NOT NULL DEFAULT X''
 );
 `;
 
+/** Narrows a file to its owner; a file of another user (an operator's) is left as it is. */
+function ownerOnly(file: string): void {
+  try {
+    chmodSync(file, 0o600);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EPERM') throw error;
+  }
+}
+
 /** Opens (and creates when new) the marketplace database. `:memory:` gives a private one. */
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') {
+    mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+    // Accounts and addresses are nobody else's business on a shared machine: the file is made
+    // owner-only before SQLite opens it, and its WAL and shared-memory files copy its mode.
+    closeSync(openSync(path, 'a', 0o600));
+    ownerOnly(path);
+  }
   const db = new Database(path);
   if (path !== ':memory:') {
     // The operator command writes to the same file while the server runs.
     db.pragma('journal_mode = WAL');
     db.pragma('busy_timeout = 5000');
+    for (const companion of [`${path}-wal`, `${path}-shm`]) {
+      if (existsSync(companion)) ownerOnly(companion);
+    }
   }
   db.pragma('foreign_keys = ON');
   db.exec(schema);
@@ -261,6 +284,9 @@ function upgrade(db: Db): void {
     }
     if (!hasColumn(db, 'orders', 'discount_cents')) {
       db.exec('ALTER TABLE orders ADD COLUMN discount_cents INTEGER NOT NULL DEFAULT 0');
+    }
+    if (!hasColumn(db, 'support_attachments', 'content_hash')) {
+      db.exec('ALTER TABLE support_attachments ADD COLUMN content_hash TEXT');
     }
     if (!hasColumn(db, 'merchants', 'base_rating')) {
       // Until now the rating never moved, so the current one is the base every review averages into.

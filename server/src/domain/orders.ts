@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import type { Db } from '../db/database';
 import { ApiError, conflict, type Locale, notFound, say, unprocessable } from '../http/errors';
 import { storageUrl } from '../http/paths';
+import { type LimitOptions, RetryLater, waitSentence } from '../http/rate-limit';
 import {
   currentPrice,
   isOrderable,
@@ -178,6 +179,17 @@ function priceLine(db: Db, merchantId: number, item: CheckoutItem, locale: Local
   const byId = new Map(modifierRows.map((m) => [m.id, m]));
   const modifiers: PricedLine['modifiers'] = [];
   const counts = new Map<number, number>();
+  // A line's choices are a set: the same one sent twice would be charged twice.
+  if (new Set(item.modifier_ids).size !== item.modifier_ids.length) {
+    throw unprocessable(
+      say(
+        locale,
+        `Each choice for ${product.name} can be picked only once.`,
+        `يمكن اختيار كل خيار لـ ${product.name} مرة واحدة فقط.`,
+      ),
+      'items',
+    );
+  }
   for (const id of item.modifier_ids) {
     const modifier = byId.get(id);
     if (!modifier || modifier.is_available !== 1) {
@@ -258,6 +270,7 @@ export function priceCheckout(
   userId: number,
   body: Omit<CheckoutBody, 'terms_confirmed'>,
   locale: Locale,
+  cashCeilingCents: number,
 ): CheckoutQuote {
   const merchant = merchantById(db, body.merchant_id);
   if (!merchant)
@@ -293,6 +306,18 @@ export function priceCheckout(
     );
   }
   const discountCents = firstOrderDiscountCents(subtotalCents, isFirstOrder(db, userId));
+  const totalCents = subtotalCents + merchant.delivery_fee_cents - discountCents;
+  // The driver carries the cash: past the ceiling an order is refused, never taken on trust.
+  if (totalCents > cashCeilingCents) {
+    throw unprocessable(
+      say(
+        locale,
+        `A cash order can be at most ${usd(cashCeilingCents)}. Remove some items and try again.`,
+        `الحد الأقصى للطلب النقدي هو ${usd(cashCeilingCents)}. أزل بعض الأصناف وحاول مجدداً.`,
+      ),
+      'items',
+    );
+  }
   return {
     merchant,
     address,
@@ -300,8 +325,60 @@ export function priceCheckout(
     subtotalCents,
     deliveryFeeCents: merchant.delivery_fee_cents,
     discountCents,
-    totalCents: subtotalCents + merchant.delivery_fee_cents - discountCents,
+    totalCents,
   };
+}
+
+export type CheckoutLimits = Pick<
+  LimitOptions,
+  'ordersOnTheWay' | 'ordersPerHour' | 'cashOrderCeilingCents'
+>;
+
+const hourMs = 60 * 60 * 1000;
+
+/**
+ * One customer may not flood the kitchen or the history: a few orders on their way at once and
+ * a rate per hour. Checked inside the placing transaction, so parallel checkouts queue.
+ */
+function refuseOverLimits(
+  db: Db,
+  userId: number,
+  locale: Locale,
+  now: number,
+  limits: CheckoutLimits,
+): void {
+  const open = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM orders
+       WHERE user_id = ? AND status IN (SELECT value FROM json_each(?))`,
+    )
+    .get(userId, JSON.stringify(automaticStatuses)) as { n: number };
+  if (open.n >= limits.ordersOnTheWay) {
+    throw new ApiError(
+      429,
+      say(
+        locale,
+        `You have ${open.n} orders on their way. Please wait for one to arrive before placing another.`,
+        `لديك ${open.n} طلبات في الطريق. يرجى انتظار وصول أحدها قبل تقديم طلب جديد.`,
+      ),
+    );
+  }
+  const recent = db
+    .prepare(
+      'SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM orders WHERE user_id = ? AND created_at > ?',
+    )
+    .get(userId, now - hourMs) as { n: number; oldest: number | null };
+  if (recent.n >= limits.ordersPerHour) {
+    const wait = (recent.oldest ?? now) + hourMs - now;
+    throw new RetryLater(
+      `${say(
+        locale,
+        'You have placed many orders in the last hour.',
+        'لقد قدّمت طلبات كثيرة خلال الساعة الأخيرة.',
+      )} ${waitSentence(locale, wait)}`,
+      wait,
+    );
+  }
 }
 
 /**
@@ -315,6 +392,7 @@ export function placeOrder(
   body: CheckoutBody,
   locale: Locale,
   now: number,
+  limits: CheckoutLimits,
 ): { orderId: number; replayed: boolean } {
   const hash = requestHash(body);
   return db.transaction(() => {
@@ -334,7 +412,8 @@ export function placeOrder(
       return { orderId: earlier.id, replayed: true };
     }
 
-    const quote = priceCheckout(db, userId, body, locale);
+    refuseOverLimits(db, userId, locale, now, limits);
+    const quote = priceCheckout(db, userId, body, locale, limits.cashOrderCeilingCents);
     const { merchant, address, lines } = quote;
     const contactPhone = body.contact_phone.trim() || address.contact_phone;
     const estimate = merchant.delivery_estimate_minutes ?? 35;
@@ -465,13 +544,18 @@ interface ReviewRow {
   updated_at: number;
 }
 
+/** The history answers this many orders: the newest, whatever a customer has placed. */
+export const ordersListed = 50;
+
 /** Orders as the customer sees them, newest first. */
 export function presentOrders(db: Db, userId: number, origin: string, onlyId?: number) {
   const orders = (
     onlyId === undefined
       ? db
-          .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-          .all(userId)
+          .prepare(
+            'SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+          )
+          .all(userId, ordersListed)
       : db.prepare('SELECT * FROM orders WHERE user_id = ? AND id = ?').all(userId, onlyId)
   ) as OrderRow[];
   if (orders.length === 0) return [];

@@ -44,70 +44,145 @@ interface AjvIssue {
   params: Record<string, unknown>;
 }
 
-const article = (type: string) => (/^[aeiou]/.test(type) ? `an ${type}` : `a ${type}`);
+/** What a customer calls each field the schemas check, in both languages. */
+const fieldNames: Readonly<Record<string, readonly [string, string]>> = {
+  name: ['name', 'الاسم'],
+  email: ['e-mail address', 'البريد الإلكتروني'],
+  phone: ['phone number', 'رقم الهاتف'],
+  login: ['e-mail or phone number', 'البريد الإلكتروني أو رقم الهاتف'],
+  password: ['password', 'كلمة المرور'],
+  password_confirmation: ['password confirmation', 'تأكيد كلمة المرور'],
+  terms_version: ['terms', 'الشروط'],
+  account_type: ['account type', 'نوع الحساب'],
+  device_name: ['device name', 'اسم الجهاز'],
+  reason: ['reason', 'السبب'],
+  label: ['address name', 'اسم العنوان'],
+  street: ['street', 'الشارع'],
+  building: ['building', 'المبنى'],
+  floor: ['floor', 'الطابق'],
+  apartment: ['apartment', 'الشقة'],
+  nearby_landmark: ['landmark', 'المعلم القريب'],
+  contact_phone: ['contact phone', 'هاتف التواصل'],
+  country_id: ['country', 'البلد'],
+  governorate_id: ['governorate', 'المحافظة'],
+  district_id: ['district', 'القضاء'],
+  area_id: ['area', 'المنطقة'],
+  merchant_id: ['restaurant', 'المطعم'],
+  address_id: ['address', 'العنوان'],
+  fulfilment_method: ['delivery method', 'طريقة التوصيل'],
+  terms_confirmed: ['terms confirmation', 'الموافقة على الشروط'],
+  items: ['cart', 'السلة'],
+  product_id: ['item', 'الصنف'],
+  quantity: ['quantity of an item', 'كمية الصنف'],
+  variation_id: ['option of an item', 'خيار الصنف'],
+  modifier_ids: ['choices of an item', 'خيارات الصنف'],
+  expected_unit_price_cents: ['price of an item', 'سعر الصنف'],
+  notes: ['note on an item', 'ملاحظة الصنف'],
+  rating: ['rating', 'التقييم'],
+  comment: ['comment', 'التعليق'],
+  q: ['search', 'البحث'],
+  per_page: ['page size', 'حجم الصفحة'],
+  page: ['page', 'الصفحة'],
+  sort: ['sort order', 'الترتيب'],
+  slug: ['restaurant address', 'عنوان المطعم'],
+  id: ['number', 'الرقم'],
+};
 
-/** Turns the first schema violation into one sentence a customer can read. */
+/** The customer's word for a field path such as "items.0.quantity": its last named part. */
+function fieldName(field: string, locale: Locale): string {
+  const key = [...field.split('.')].reverse().find((part) => !/^\d+$/.test(part)) ?? field;
+  const names = fieldNames[key];
+  if (names) return say(locale, names[0], names[1]);
+  return say(locale, key.replace(/_/g, ' '), 'هذا الحقل');
+}
+
+/**
+ * Turns the first schema violation into one sentence a customer can read, in their language; the
+ * field key stays the path the app knows ("items.0.quantity").
+ */
 export function describeValidation(
   issues: readonly AjvIssue[],
   context: string | undefined,
+  locale: Locale = 'en',
 ): { message: string; fields: Record<string, string[]> } {
   const issue = issues[0];
-  if (!issue) return { message: 'The request is invalid.', fields: {} };
+  if (!issue) {
+    return {
+      message: say(locale, 'Please check what you entered.', 'يرجى مراجعة ما أدخلته.'),
+      fields: {},
+    };
+  }
   const path = issue.instancePath.split('/').filter(Boolean);
   if (issue.keyword === 'required' && typeof issue.params.missingProperty === 'string') {
     path.push(issue.params.missingProperty);
   }
   const field = path.join('.') || context || 'request';
-  const label = field.replace(/_/g, ' ');
-  const limit = issue.params.limit;
+  const name = fieldName(field, locale);
+  const n = String(issue.params.limit);
+  const key = [...path].reverse().find((part) => !/^\d+$/.test(part)) ?? '';
   let message: string;
   switch (issue.keyword) {
     case 'required':
-      message = `The ${label} field is required.`;
+      message = say(locale, `Please enter the ${name}.`, `يرجى إدخال ${name}.`);
       break;
-    case 'type': {
-      const wanted = String(issue.params.type ?? 'value')
-        .split(',')
-        .filter((t) => t !== 'null')[0];
-      message = `The ${label} must be ${article(wanted === 'integer' ? 'integer' : (wanted ?? 'value'))}.`;
-      break;
-    }
     case 'minLength':
       message =
-        limit === 1
-          ? `The ${label} field is required.`
-          : `The ${label} must be at least ${String(limit)} characters.`;
+        issue.params.limit === 1
+          ? say(locale, `Please enter the ${name}.`, `يرجى إدخال ${name}.`)
+          : say(
+              locale,
+              `The ${name} must be at least ${n} characters.`,
+              `يجب أن يحتوي حقل ${name} على ${n} أحرف على الأقل.`,
+            );
       break;
     case 'maxLength':
-      message = `The ${label} must not be greater than ${String(limit)} characters.`;
+      message = say(
+        locale,
+        `The ${name} can be at most ${n} characters.`,
+        `يجب ألا يزيد حقل ${name} عن ${n} حرفاً.`,
+      );
       break;
     case 'minimum':
-      message = `The ${label} must be at least ${String(limit)}.`;
+      message = say(
+        locale,
+        `The ${name} must be at least ${n}.`,
+        `يجب ألا تقل قيمة ${name} عن ${n}.`,
+      );
       break;
     case 'maximum':
-      message = `The ${label} must not be greater than ${String(limit)}.`;
+      message =
+        key === 'quantity'
+          ? say(
+              locale,
+              `You can order at most ${n} of one item.`,
+              `يمكنك طلب ${n} قطعة كحد أقصى من الصنف الواحد.`,
+            )
+          : say(locale, `The ${name} can be at most ${n}.`, `يجب ألا تزيد قيمة ${name} عن ${n}.`);
       break;
     case 'minItems':
-      message = `The ${label} must have at least ${String(limit)} item${limit === 1 ? '' : 's'}.`;
+      message =
+        key === 'items'
+          ? say(locale, 'Your cart is empty.', 'سلتك فارغة.')
+          : say(locale, `Please choose the ${name}.`, `يرجى اختيار ${name}.`);
       break;
     case 'maxItems':
-      message = `The ${label} must not have more than ${String(limit)} items.`;
+      message =
+        key === 'items'
+          ? say(
+              locale,
+              `Your cart can hold at most ${n} different items.`,
+              `يمكن أن تحتوي سلتك على ${n} صنفاً مختلفاً كحد أقصى.`,
+            )
+          : say(locale, `Too many ${name} were chosen.`, `تم اختيار عدد كبير جداً من ${name}.`);
       break;
     case 'format':
       message =
         issue.params.format === 'email'
-          ? `The ${label} must be a valid email address.`
-          : `The ${label} format is invalid.`;
-      break;
-    case 'pattern':
-      message = `The ${label} format is invalid.`;
-      break;
-    case 'enum':
-    case 'const':
-      message = `The selected ${label} is invalid.`;
+          ? say(locale, 'Please enter a valid e-mail address.', 'يرجى إدخال بريد إلكتروني صالح.')
+          : say(locale, `The ${name} is not valid.`, `قيمة ${name} غير صالحة.`);
       break;
     default:
-      message = `The ${label} is invalid.`;
+      message = say(locale, `The ${name} is not valid.`, `قيمة ${name} غير صالحة.`);
   }
   return { message, fields: { [field]: [message] } };
 }

@@ -1,15 +1,29 @@
+import { type ClientLimitOptions, defaultClientLimits } from './client-limits';
 import { ApiError, type Locale, say } from './errors';
 
 /** How much a single address, login or account may ask of the marketplace. */
-export interface LimitOptions {
+export interface LimitOptions extends ClientLimitOptions {
   /** Sign-in and registration attempts one address may make per address window. */
   authAttemptsPerAddress: number;
   authAddressWindowMs: number;
-  /** Failed sign-ins (or refused registrations) one login may have per login window. */
+  /**
+   * Sign-in checks one login may have under way or failed from one address per login window:
+   * the owner's own network is never blocked by a stranger's guesses elsewhere.
+   */
   authFailuresPerLogin: number;
+  /** The same across every address, higher, so guessing from many addresses stays slow. */
+  authFailuresPerLoginAnyAddress: number;
   authLoginWindowMs: number;
   /** Support reports one account may send per hour. */
   ticketsPerHour: number;
+  /** Screenshot bytes one account may keep, and all accounts together. */
+  attachmentBytesPerAccount: number;
+  attachmentBytesTotal: number;
+  /** Orders one customer may have on their way at once, and place per hour. */
+  ordersOnTheWay: number;
+  ordersPerHour: number;
+  /** The largest total a cash order may have, in cents. */
+  cashOrderCeilingCents: number;
 }
 
 // Far above what a person types, far below what a script sends: every attempt costs a scrypt.
@@ -17,8 +31,15 @@ export const defaultLimits: LimitOptions = {
   authAttemptsPerAddress: 60,
   authAddressWindowMs: 60 * 1000,
   authFailuresPerLogin: 10,
+  authFailuresPerLoginAnyAddress: 50,
   authLoginWindowMs: 15 * 60 * 1000,
   ticketsPerHour: 10,
+  attachmentBytesPerAccount: 25 * 1024 * 1024,
+  attachmentBytesTotal: 2 * 1024 * 1024 * 1024,
+  ordersOnTheWay: 5,
+  ordersPerHour: 20,
+  cashOrderCeilingCents: 50_000,
+  ...defaultClientLimits,
 };
 
 // Beyond this many keys, windows that have ended are swept away.
@@ -57,6 +78,12 @@ export class WindowCounter {
     return wait;
   }
 
+  /** Gives one counted event back, as when an attempt counted at its start succeeds. */
+  giveBack(key: string, now: number): void {
+    const window = this.windows.get(key);
+    if (window && window.endsAt > now && window.count > 0) window.count -= 1;
+  }
+
   clear(key: string): void {
     this.windows.delete(key);
   }
@@ -77,6 +104,16 @@ export function waitSentence(locale: Locale, waitMs: number): string {
     `Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
     `يرجى الانتظار ${arabicMinutes(minutes)} ثم المحاولة مجدداً.`,
   );
+}
+
+/** A 429 that says when to come back, sent with a Retry-After header. */
+export class RetryLater extends ApiError {
+  constructor(
+    message: string,
+    readonly waitMs: number,
+  ) {
+    super(429, message);
+  }
 }
 
 /** A 429 refusal in the API's error body, for the app to show as it is. */

@@ -21,6 +21,9 @@ describe('serving the web build', () => {
     writeFileSync(join(folder, 'index.html'), shell);
     writeFileSync(join(folder, bundlePath), bundle);
     writeFileSync(join(folder, 'tiny.js'), 'void 0;');
+    writeFileSync(join(folder, '.env'), 'SECRET=hunter2');
+    mkdirSync(join(folder, '.git'));
+    writeFileSync(join(folder, '.git', 'config'), '[remote] secret');
     expect(precompressWebBuild(folder)).toBe(2);
     t = await startTestServer({ webRoot: folder });
   });
@@ -81,6 +84,44 @@ describe('serving the web build', () => {
     expect(reply.status).toBe(404);
     expect(reply.text).not.toContain('Sorvani app shell');
   });
+
+  test('the app shell carries a policy the app runs under and that forbids framing', async () => {
+    for (const path of ['/', '/merchant/demo-nori-lane']) {
+      const reply = await t.client().get(path);
+      const policy = String(reply.headers['content-security-policy']);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).not.toContain("'unsafe-eval'");
+      expect(policy).toContain(`connect-src 'self' ${t.server.publicOrigin} blob: data:`);
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect(reply.headers['x-frame-options']).toBe('DENY');
+      expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    }
+    const bundleReply = await t.client().get(bundlePath);
+    expect(bundleReply.headers['x-content-type-options']).toBe('nosniff');
+    // A reload answered "not modified" keeps the page's policy: the browser takes the new one.
+    const first = await t.client().get('/');
+    const again = await t.client().get('/', {
+      headers: { 'If-None-Match': String(first.headers.etag) },
+    });
+    expect(again.status).toBe(304);
+    expect(again.headers['content-security-policy']).toBe(first.headers['content-security-policy']);
+    const apiReply = await t.client().get('/api/v1/nothing-here');
+    expect(apiReply.headers['content-security-policy']).toBe(
+      "default-src 'none'; frame-ancestors 'none'",
+    );
+  });
+
+  test.each(['/.env', '/.git/config', '/.git/', '/storage/demo/.hidden'])(
+    'no dot-file is served: %s',
+    async (path) => {
+      const reply = await t.client().get(path);
+      expect(reply.status).toBe(404);
+      expect(reply.text).not.toContain('secret');
+      expect(reply.text).not.toContain('SECRET');
+      expect(reply.text).not.toContain('Sorvani app shell');
+    },
+  );
 });
 
 describe('precompressing', () => {

@@ -97,6 +97,8 @@ export async function registerWebBuild(app: FastifyInstance, webRoot: string): P
     prefix: '/',
     decorateReply: false,
     preCompressed: true,
+    // A stray .env or .git beside the build stays private.
+    dotfiles: 'ignore',
     cacheControl: false,
     setHeaders: setCaching,
   });
@@ -104,7 +106,12 @@ export async function registerWebBuild(app: FastifyInstance, webRoot: string): P
 
 /** Whether a path that matched no file is a page of the app, not a build file gone missing. */
 export function isAppPage(path: string): boolean {
-  return !path.startsWith('/_expo/') && !path.startsWith('/assets/') && !hashedName.test(path);
+  return (
+    !path.split('/').some((segment) => segment.startsWith('.')) &&
+    !path.startsWith('/_expo/') &&
+    !path.startsWith('/assets/') &&
+    !hashedName.test(path)
+  );
 }
 
 /** The app shell for a deep link, never cached, so a new build is picked up on the next load. */

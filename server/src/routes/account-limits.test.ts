@@ -19,7 +19,11 @@ describe('sign-in throttling', () => {
   beforeAll(async () => {
     t = await startTestServer({
       clock: () => now,
-      limits: { authFailuresPerLogin: 3, authAttemptsPerAddress: 8 },
+      limits: {
+        authFailuresPerLogin: 3,
+        authFailuresPerLoginAnyAddress: 8,
+        authAttemptsPerAddress: 8,
+      },
     });
   });
   afterAll(() => t.close());
@@ -95,15 +99,61 @@ describe('sign-in throttling', () => {
     expect((await attempt('someone@example.com', 'whatever123')).status).toBe(422);
   });
 
-  test('registering a taken e-mail again and again is throttled like a wrong password', async () => {
+  test('a refused registration never counts as a sign-in failure', async () => {
     const account = newAccount();
     expect((await t.client().post(api(Endpoints.register), account)).status).toBe(201);
-    const again = () =>
-      t.client().post(api(Endpoints.register), newAccount({ email: account.email }));
-    for (let i = 0; i < 3; i += 1) expect((await again()).status).toBe(422);
-    const refused = await again();
-    expect(refused.status).toBe(429);
-    expect(String(refused.body.error?.message)).toContain('Too many failed attempts');
+    for (let i = 0; i < 5; i += 1) {
+      const again = await t
+        .client(`127.0.3.${i + 1}`)
+        .post(api(Endpoints.register), newAccount({ email: account.email }));
+      expect(again.status).toBe(422);
+      expect(again.body.error?.errors).toHaveProperty('email');
+    }
+    expect((await attempt(account.email, account.password)).status).toBe(200);
+  });
+
+  test('guesses sent together count from their start: no more checks than the limit, then the right password waits too', async () => {
+    const account = newAccount();
+    await t.client().post(api(Endpoints.register), account);
+    const verify = jest.spyOn(passwords, 'verifyPassword');
+    const guesses = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        attempt(account.email, `wrong guess ${i}`, t.client(`127.0.4.${(i % 5) + 1}`)),
+      ),
+    );
+    const statuses = guesses.map((g) => g.status);
+    // Five addresses, three checks each at most; never all forty.
+    expect(statuses.filter((s) => s === 422).length).toBeLessThanOrEqual(15);
+    expect(statuses.filter((s) => s === 429).length).toBeGreaterThanOrEqual(25);
+    expect(verify.mock.calls.length).toBeLessThanOrEqual(15);
+    for (const address of ['127.0.4.1', '127.0.4.5']) {
+      expect((await attempt(account.email, account.password, t.client(address))).status).toBe(429);
+    }
+    now += 15 * minute;
+    expect((await attempt(account.email, account.password, t.client('127.0.4.1'))).status).toBe(
+      200,
+    );
+  });
+
+  test("a stranger's wrong passwords block only the stranger's network, until many networks try", async () => {
+    const account = newAccount();
+    await t.client().post(api(Endpoints.register), account);
+    const stranger = t.client('127.0.5.1');
+    for (let i = 0; i < 3; i += 1) {
+      expect((await attempt(account.email, 'wrong password', stranger)).status).toBe(422);
+    }
+    expect((await attempt(account.email, account.password, stranger)).status).toBe(429);
+    // The owner, on another network, still signs in with the right password.
+    expect((await attempt(account.email, account.password, t.client('127.0.5.9'))).status).toBe(
+      200,
+    );
+    // Across addresses a higher limit holds: five more failures from fresh networks close it.
+    for (let i = 2; i <= 6; i += 1) {
+      await attempt(account.email, 'wrong password', t.client(`127.0.5.${i}`));
+    }
+    expect((await attempt(account.email, account.password, t.client('127.0.5.9'))).status).toBe(
+      429,
+    );
   });
 
   test('input the schema refuses costs no attempt', async () => {

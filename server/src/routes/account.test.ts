@@ -50,7 +50,7 @@ describe('registration', () => {
     ],
     ['an account type other than customer', { account_type: 'merchant' }, 'account type'],
     ['an e-mail without a domain', { email: 'rana@' }, 'email'],
-    ['a missing terms version', { terms_version: '' }, 'terms version'],
+    ['a missing terms version', { terms_version: '' }, 'please enter the terms'],
   ])('refuses %s with 422', async (_case, overrides, word) => {
     const reply = await guest.post(api(Endpoints.register), newAccount(overrides));
     expect(reply.status).toBe(422);

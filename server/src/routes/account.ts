@@ -5,7 +5,7 @@ import { isFirstOrder } from '../domain/orders';
 import { hashPassword, verifyPassword } from '../domain/passwords';
 import { issueToken, loginKey, normalisePhone, revokeToken } from '../domain/tokens';
 import { accountOf } from '../http/auth';
-import { ApiError, type Locale, localeOf, ok, say, unprocessable } from '../http/errors';
+import { type Locale, localeOf, ok, say, unprocessable } from '../http/errors';
 import { routes } from '../http/paths';
 import { tooManyRequests, waitSentence, WindowCounter } from '../http/rate-limit';
 
@@ -97,34 +97,66 @@ export const presentUser = (
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, limits } = ctx;
   const perAddress = new WindowCounter(limits.authAttemptsPerAddress, limits.authAddressWindowMs);
-  const perLogin = new WindowCounter(limits.authFailuresPerLogin, limits.authLoginWindowMs);
+  const perPair = new WindowCounter(limits.authFailuresPerLogin, limits.authLoginWindowMs);
+  const perLogin = new WindowCounter(
+    limits.authFailuresPerLoginAnyAddress,
+    limits.authLoginWindowMs,
+  );
+  const pairKey = (login: string, address: string) => `${login}\n${address}`;
+
+  const refusal = (
+    reply: FastifyReply,
+    locale: Locale,
+    waitMs: number,
+    english: string,
+    arabic: string,
+  ) => {
+    reply.header('Retry-After', String(Math.max(1, Math.ceil(waitMs / 1000))));
+    return tooManyRequests(`${say(locale, english, arabic)} ${waitSentence(locale, waitMs)}`);
+  };
 
   /**
    * Runs before every password hash: each costs tens of milliseconds and 16 MB, so a burst from
-   * one address, or a guessing run at one login, is stopped before it reaches scrypt.
+   * one address is stopped before it reaches scrypt.
    */
-  const admit = (address: string, login: string, locale: Locale, reply: FastifyReply) => {
+  const admitAddress = (address: string, locale: Locale, reply: FastifyReply) => {
+    const wait = perAddress.take(address, ctx.now());
+    if (wait !== null) {
+      throw refusal(
+        reply,
+        locale,
+        wait,
+        'Too many sign-in attempts from this network.',
+        'محاولات دخول كثيرة من هذه الشبكة.',
+      );
+    }
+  };
+
+  /**
+   * Counts a sign-in against its login from the moment it starts, so guesses sent together
+   * cannot all reach the password check before the first failure is known. Returns how to
+   * give the attempt back once it succeeds.
+   */
+  const admitSignIn = (address: string, login: string, locale: Locale, reply: FastifyReply) => {
     const now = ctx.now();
-    const refuse = (waitMs: number, english: string, arabic: string): ApiError => {
-      reply.header('Retry-After', String(Math.max(1, Math.ceil(waitMs / 1000))));
-      return tooManyRequests(`${say(locale, english, arabic)} ${waitSentence(locale, waitMs)}`);
-    };
-    const loginWait = perLogin.blockedFor(login, now);
+    const pair = pairKey(login, address);
+    const loginWait = perPair.blockedFor(pair, now) ?? perLogin.blockedFor(login, now);
     if (loginWait !== null) {
-      throw refuse(
+      throw refusal(
+        reply,
+        locale,
         loginWait,
         'Too many failed attempts for this account.',
         'محاولات فاشلة كثيرة لهذا الحساب.',
       );
     }
-    const addressWait = perAddress.take(address, now);
-    if (addressWait !== null) {
-      throw refuse(
-        addressWait,
-        'Too many sign-in attempts from this network.',
-        'محاولات دخول كثيرة من هذه الشبكة.',
-      );
-    }
+    admitAddress(address, locale, reply);
+    perPair.record(pair, now);
+    perLogin.record(login, now);
+    return () => {
+      perPair.clear(pair);
+      perLogin.giveBack(login, ctx.now());
+    };
   };
 
   app.post<{ Body: RegisterBody }>(
@@ -156,7 +188,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
           'password',
         );
       }
-      admit(request.ip, email, locale, reply);
+      admitAddress(request.ip, locale, reply);
       const passwordHash = await hashPassword(body.password);
       const now = ctx.now();
       const register = db.transaction(() => {
@@ -187,14 +219,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
         const token = issueToken(db, id, body.device_name, now);
         return { id, token };
       });
-      let created: { id: number; token: string };
-      try {
-        created = register();
-      } catch (error) {
-        // A taken e-mail or phone counts like a wrong password: it is what an account probe sees.
-        perLogin.record(email, ctx.now());
-        throw error;
-      }
+      // A taken e-mail is no sign-in failure: counting it would let anyone lock its owner out.
+      const created = register();
       reply.code(201);
       return ok({
         token: created.token,
@@ -220,7 +246,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     async (request, reply) => {
       const locale = localeOf(request);
       const login = loginKey(request.body.login);
-      admit(request.ip, login, locale, reply);
+      const succeeded = admitSignIn(request.ip, login, locale, reply);
       const user = (
         login.includes('@')
           ? db.prepare('SELECT * FROM users WHERE email = ?').get(login)
@@ -228,7 +254,6 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       ) as UserRow | undefined;
       const valid = await verifyPassword(request.body.password, user?.password_hash ?? null);
       if (!user || !valid) {
-        perLogin.record(login, ctx.now());
         throw unprocessable(
           say(
             locale,
@@ -238,7 +263,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
           'login',
         );
       }
-      perLogin.clear(login);
+      succeeded();
       const token = issueToken(db, user.id, request.body.device_name, ctx.now());
       return ok({
         token,

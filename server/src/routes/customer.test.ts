@@ -77,7 +77,7 @@ describe('saved addresses', () => {
     ['an area that does not exist', { area_id: 999999 }, 'area'],
     ['a street of spaces', { street: '   ' }, 'street'],
     ['a missing phone', { contact_phone: undefined }, 'contact phone'],
-    ['an id given as text', { area_id: '1001' }, 'area id'],
+    ['an id given as text', { area_id: '1001' }, 'the area is not valid'],
   ])('refuses %s with 422', async (_case, overrides, word) => {
     const before = (await customer.get<unknown[]>(api(Endpoints.addresses))).body.data.length;
     const reply = await customer.post(api(Endpoints.addresses), addressBody(overrides));

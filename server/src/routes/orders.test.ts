@@ -24,7 +24,8 @@ let borough: MerchantJson;
 let corner: MerchantJson;
 
 beforeAll(async () => {
-  t = await startTestServer({ clock: () => clock });
+  // Large carts here test quantities, not the cash ceiling, which has tests of its own.
+  t = await startTestServer({ clock: () => clock, limits: { cashOrderCeilingCents: 1_000_000 } });
   bayt = await merchant(t, 'demo-bayt-beirut');
   nori = await merchant(t, 'demo-nori-lane');
   station = await merchant(t, 'demo-shawarma-station');
@@ -213,9 +214,9 @@ describe('checkout', () => {
     [
       'a merchant id given as text',
       (a) => checkoutBody(String(bayt.id) as unknown as number, a, [grillLine()]),
-      'merchant id',
+      'The restaurant is not valid.',
     ],
-    ['no items', (a) => checkoutBody(bayt.id, a, []), 'items'],
+    ['no items', (a) => checkoutBody(bayt.id, a, []), 'Your cart is empty.'],
     [
       'a quantity of zero',
       (a) => checkoutBody(bayt.id, a, [{ ...grillLine(), quantity: 0 }]),
@@ -224,7 +225,7 @@ describe('checkout', () => {
     [
       'a pickup order',
       (a) => checkoutBody(bayt.id, a, [grillLine()], { fulfilment_method: 'pickup' }),
-      'fulfilment method',
+      'The delivery method is not valid.',
     ],
   ];
 

@@ -89,7 +89,11 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
       }
       if (!keyPattern.test(key)) {
         throw unprocessable(
-          'The Idempotency-Key header must be 8 to 128 visible characters.',
+          say(
+            locale,
+            'The Idempotency-Key header must be 8 to 128 visible characters.',
+            'يجب أن تتكون ترويسة Idempotency-Key من 8 إلى 128 حرفاً مرئياً.',
+          ),
           'Idempotency-Key',
         );
       }
@@ -110,6 +114,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
         request.body,
         locale,
         ctx.now(),
+        ctx.limits,
       );
       catchUp();
       const lost = takeCommittedCheckoutFault(ctx);
@@ -125,7 +130,13 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
     routes.checkoutPreview,
     { schema: { body: previewSchema } },
     async (request) => {
-      const quote = priceCheckout(db, accountOf(request).id, request.body, localeOf(request));
+      const quote = priceCheckout(
+        db,
+        accountOf(request).id,
+        request.body,
+        localeOf(request),
+        ctx.limits.cashOrderCeilingCents,
+      );
       return ok({
         currency: 'USD',
         subtotal_cents: quote.subtotalCents,

@@ -1,6 +1,8 @@
 /** @jest-environment node */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
 
 import { demoAssetsRoot } from '../options';
 import {
@@ -252,5 +254,134 @@ describe('reports per hour', () => {
     } finally {
       await own.close();
     }
+  });
+});
+
+describe('where screenshots are kept', () => {
+  const kib = 1024;
+  let own: TestServer;
+  let web: string;
+  beforeAll(async () => {
+    web = mkdtempSync(join(tmpdir(), 'sorvani-web-'));
+    writeFileSync(join(web, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    own = await startTestServer({
+      webRoot: web,
+      limits: { attachmentBytesPerAccount: 100 * kib, attachmentBytesTotal: 200 * kib },
+    });
+  });
+  afterAll(async () => {
+    await own.close();
+    rmSync(web, { recursive: true, force: true });
+  });
+  const count = async (client: TestClient) =>
+    (await client.get<Ticket[]>(api(Endpoints.supportTickets))).body.data.length;
+  const filesIn = (folder: string): string[] =>
+    readdirSync(folder, { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile())
+      .map((e) => e.name);
+
+  test('as a file named by its content outside the web build; the database keeps the reference', async () => {
+    const reporter = await own.signUp();
+    const photo = pngOfSize(40 * kib);
+    const reply = await reporter.upload<Ticket>(api(Endpoints.supportTickets), [
+      ...textParts(),
+      screenshot(photo, '../../etc/passwd.png'),
+    ]);
+    expect(reply.status).toBe(201);
+    const hash = createHash('sha256').update(photo).digest('hex');
+    const folder = own.server.attachmentsFolder;
+    expect(filesIn(folder)).toContain(hash);
+    expect(statSync(join(folder, hash.slice(0, 2), hash)).mode & 0o777).toBe(0o600);
+    expect(relative(web, folder).startsWith('..')).toBe(true);
+    const row = own.server.db
+      .prepare('SELECT content_hash, length(bytes) AS stored FROM support_attachments')
+      .get() as { content_hash: string; stored: number };
+    expect(row).toEqual({ content_hash: hash, stored: 0 });
+    const url = reply.body.data.messages[0]?.attachments[0]?.url ?? '';
+    expect((await reporter.get(new URL(url).pathname)).raw.equals(photo)).toBe(true);
+  });
+
+  test('an account over its quota is refused with 413 and keeps what it had', async () => {
+    const reporter = await own.signUp();
+    const first = await reporter.upload(api(Endpoints.supportTickets), [
+      ...textParts(),
+      screenshot(pngOfSize(60 * kib), 'a.png'),
+    ]);
+    expect(first.status).toBe(201);
+    const before = filesIn(own.server.attachmentsFolder).length;
+    const over = await reporter.upload(api(Endpoints.supportTickets), [
+      ...textParts(),
+      screenshot(pngOfSize(50 * kib), 'b.png'),
+    ]);
+    expect(over.status).toBe(413);
+    expect(over.body.error?.message).toBe(
+      'Your reports have reached their 0 MB of screenshots. Send this one without screenshots.',
+    );
+    expect(over.body.error?.errors).toHaveProperty(['attachments[]']);
+    expect(await count(reporter)).toBe(1);
+    expect(filesIn(own.server.attachmentsFolder)).toHaveLength(before);
+    // A report without screenshots still goes.
+    expect((await reporter.upload(api(Endpoints.supportTickets), textParts())).status).toBe(201);
+  });
+
+  test('past the total quota every account is refused, in its language', async () => {
+    for (let i = 0; i < 3; i += 1) {
+      const filler = await own.signUp();
+      await filler.upload(api(Endpoints.supportTickets), [
+        ...textParts(),
+        screenshot(pngOfSize(90 * kib - i), `f${i}.png`),
+      ]);
+    }
+    const late = await own.signUp();
+    late.locale = 'ar';
+    const refused = await late.upload(api(Endpoints.supportTickets), [
+      ...textParts(),
+      screenshot(pngOfSize(20 * kib), 'late.png'),
+    ]);
+    expect(refused.status).toBe(413);
+    expect(refused.body.error?.message).toBe(
+      'لا يمكن استلام لقطات الشاشة حالياً. أرسل البلاغ بدونها.',
+    );
+    expect(await count(late)).toBe(0);
+  });
+});
+
+describe('malformed forms', () => {
+  const form = () =>
+    multipartBody([...textParts(), screenshot(pngOfSize(64 * 1024), 'cut.png', 'image/png')]);
+  const send = (body: Buffer, contentType: string) =>
+    customer.call('POST', api(Endpoints.supportTickets), {
+      body,
+      headers: { 'Content-Type': contentType },
+    });
+
+  test.each([
+    ['a form without a boundary', () => ({ body: form().body, type: 'multipart/form-data' })],
+    [
+      'a form cut inside its screenshot',
+      () => {
+        const f = form();
+        return { body: f.body.subarray(0, f.body.length - 20_000), type: f.contentType };
+      },
+    ],
+    [
+      'a form cut inside a text part',
+      () => {
+        const f = form();
+        const at = f.body.indexOf('Cart button');
+        return { body: f.body.subarray(0, at + 4), type: f.contentType };
+      },
+    ],
+  ])('%s is a 400 in the API body, and nothing is filed', async (_case, make) => {
+    const before = (await customer.get<Ticket[]>(api(Endpoints.supportTickets))).body.data.length;
+    const { body, type } = make();
+    const reply = await send(body, type);
+    expect(reply.status).toBe(400);
+    expect(reply.body.error?.message).toBe(
+      'The report did not arrive whole. Please send it again.',
+    );
+    expect((await customer.get<Ticket[]>(api(Endpoints.supportTickets))).body.data).toHaveLength(
+      before,
+    );
   });
 });

@@ -4,9 +4,11 @@ import { finished } from 'node:stream/promises';
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { attachmentBytes } from '../domain/attachments';
 import { accountOf } from '../http/auth';
 import { ApiError, type Locale, localeOf, notFound, ok, say, unprocessable } from '../http/errors';
 import { routes } from '../http/paths';
+import { cleanText } from '../http/text-guard';
 import { tooManyRequests, waitSentence } from '../http/rate-limit';
 import { idParams } from './customer';
 import { originOf } from './public';
@@ -36,6 +38,37 @@ export const tooManyScreenshots = (locale: Locale) => {
   );
   return new ApiError(413, message, { 'attachments[]': [message] });
 };
+
+const megabytes = (bytes: number) => Math.round(bytes / (1024 * 1024));
+
+const attachmentRefusal = (message: string) =>
+  new ApiError(413, message, { 'attachments[]': [message] });
+
+/** A form that breaks off or lacks its boundary: the client's fault, and nothing of it is kept. */
+const unreadableForm = (locale: Locale) =>
+  new ApiError(
+    400,
+    say(
+      locale,
+      'The report did not arrive whole. Please send it again.',
+      'لم يصل البلاغ كاملاً. يرجى إرساله مجدداً.',
+    ),
+  );
+
+/** The closing delimiter a whole form ends with, from its content type. */
+function formClosing(contentType: string | undefined): Buffer | null {
+  const match = /;\s*boundary=(?:"([^"]{1,70})"|([^;\s]{1,70}))/i.exec(contentType ?? '');
+  const boundary = match?.[1] ?? match?.[2];
+  return boundary ? Buffer.from(`--${boundary}--`) : null;
+}
+
+/** The multipart plugin's own refusals (too many files or parts) keep their 413. */
+const isPluginRefusal = (error: unknown) =>
+  error instanceof ApiError ||
+  (typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { code?: unknown }).code === 'string' &&
+    /^FST_(FILES|PARTS|FIELDS)_LIMIT$/.test((error as { code: string }).code));
 
 /** Reads a stream to its end without keeping it; answers whether it ran over its size limit. */
 async function discard(file: Readable & { truncated: boolean }): Promise<boolean> {
@@ -172,19 +205,37 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: ServerContext):
     const fields = new Map<string, string>();
     const files: { name: string; bytes: Buffer; truncated: boolean }[] = [];
     let oversizedExtra = false;
+    // The multipart reader takes a form that stops before its closing boundary as ended, so the
+    // last bytes are watched to tell a whole form from a cut one.
+    const closing = formClosing(request.headers['content-type']);
+    if (!closing) throw unreadableForm(locale);
+    let tail = Buffer.alloc(0);
+    const watch = (chunk: Buffer) => {
+      tail = Buffer.concat([tail, chunk]).subarray(-(closing.length + 4));
+    };
     // Every part is read to the end, even after a problem, so the client always gets the answer.
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (!overQuota && attachmentFields.includes(part.fieldname)) {
-          const bytes = await part.toBuffer();
-          files.push({ name: part.filename, bytes, truncated: part.file.truncated });
-        } else if (await discard(part.file)) {
-          oversizedExtra = true;
+    try {
+      const parts = request.parts();
+      request.raw.on('data', watch);
+      for await (const part of parts) {
+        if (part.type === 'file') {
+          if (!overQuota && attachmentFields.includes(part.fieldname)) {
+            const bytes = await part.toBuffer();
+            files.push({ name: part.filename, bytes, truncated: part.file.truncated });
+          } else if (await discard(part.file)) {
+            oversizedExtra = true;
+          }
+        } else if (typeof part.value === 'string') {
+          fields.set(part.fieldname, cleanText(part.value, part.fieldname, locale));
         }
-      } else if (typeof part.value === 'string') {
-        fields.set(part.fieldname, part.value);
       }
+    } catch (error) {
+      if (reply.sent || isPluginRefusal(error)) throw error;
+      throw unreadableForm(locale);
+    } finally {
+      request.raw.off('data', watch);
     }
+    if (!tail.includes(closing)) throw unreadableForm(locale);
     if (overQuota) throw overQuota;
     if (files.some((f) => f.truncated || f.bytes.length > maxScreenshotBytes)) {
       throw screenshotTooLarge(locale);
@@ -230,14 +281,39 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: ServerContext):
           'attachments[]',
         );
       }
+      // Only shown back to the customer; the file on disk is named by its content.
       const name = f.name.replace(/[^\w.\- ]+/g, '_').slice(-120) || 'problem-screenshot.jpg';
       return { name, type, bytes: f.bytes };
     });
     const now = ctx.now();
-    const ticketId = db.transaction(() => {
+    const written: string[] = [];
+    const file = db.transaction(() => {
       // Again inside the transaction: two reports sent at once must not both slip under the limit.
       const refusal = quotaRefusal(now);
       if (refusal) throw refusal;
+      const incoming = images.reduce((sum, image) => sum + image.bytes.length, 0);
+      if (incoming > 0) {
+        const kept = attachmentBytes(db, account.id);
+        if (kept.account + incoming > ctx.limits.attachmentBytesPerAccount) {
+          const limit = megabytes(ctx.limits.attachmentBytesPerAccount);
+          throw attachmentRefusal(
+            say(
+              locale,
+              `Your reports have reached their ${limit} MB of screenshots. Send this one without screenshots.`,
+              `بلغت لقطات الشاشة في بلاغاتك حدها الأقصى (${limit} ميغابايت). أرسل هذا البلاغ بدون لقطات.`,
+            ),
+          );
+        }
+        if (kept.total + incoming > ctx.limits.attachmentBytesTotal) {
+          throw attachmentRefusal(
+            say(
+              locale,
+              'Screenshots cannot be received right now. Send the report without them.',
+              'لا يمكن استلام لقطات الشاشة حالياً. أرسل البلاغ بدونها.',
+            ),
+          );
+        }
+      }
       const id = Number(
         db
           .prepare(
@@ -256,12 +332,24 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: ServerContext):
         )
         .run(id, message, now).lastInsertRowid;
       const attach = db.prepare(
-        'INSERT INTO support_attachments (message_id, file_name, content_type, size_bytes, bytes) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO support_attachments (message_id, file_name, content_type, size_bytes, content_hash) VALUES (?, ?, ?, ?, ?)',
       );
-      for (const image of images)
-        attach.run(messageId, image.name, image.type, image.bytes.length, image.bytes);
+      const known = db.prepare('SELECT 1 FROM support_attachments WHERE content_hash = ?');
+      for (const image of images) {
+        const hash = ctx.attachments.put(image.bytes);
+        if (!known.get(hash)) written.push(hash);
+        attach.run(messageId, image.name, image.type, image.bytes.length, hash);
+      }
       return id;
-    })();
+    });
+    let ticketId: number;
+    try {
+      ticketId = file();
+    } catch (error) {
+      // The files of a refused report are taken away again; pictures other reports hold stay.
+      for (const hash of written) ctx.attachments.remove(hash);
+      throw error;
+    }
     reply.code(201);
     return ok(presentTickets(account.id, originOf(request), ticketId)[0]);
   });
@@ -273,19 +361,21 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: ServerContext):
       const account = accountOf(request);
       const row = db
         .prepare(
-          `SELECT a.content_type, a.file_name, a.bytes FROM support_attachments a
+          `SELECT a.content_type, a.file_name, a.content_hash, a.bytes FROM support_attachments a
            JOIN support_messages m ON m.id = a.message_id
            JOIN support_tickets t ON t.id = m.ticket_id
            WHERE a.id = ? AND t.user_id = ?`,
         )
         .get(Number(request.params.id), account.id) as
-        { content_type: string; file_name: string; bytes: Buffer } | undefined;
-      if (!row) throw notFound();
+        | { content_type: string; file_name: string; content_hash: string | null; bytes: Buffer }
+        | undefined;
+      const bytes = row?.content_hash ? ctx.attachments.get(row.content_hash) : row?.bytes;
+      if (!row || !bytes) throw notFound();
       return reply
         .header('Content-Type', row.content_type)
         .header('Content-Disposition', `inline; filename="${row.file_name.replace(/"/g, '')}"`)
         .header('X-Content-Type-Options', 'nosniff')
-        .send(row.bytes);
+        .send(bytes);
     },
   );
 }

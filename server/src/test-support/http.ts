@@ -66,7 +66,14 @@ export class TestClient {
   token: string | null = null;
   locale: 'en' | 'ar' = 'en';
 
-  constructor(readonly baseUrl: string) {}
+  /**
+   * @param localAddress the loopback address to send from (any 127.x.y.z), to play a customer on
+   *   another network
+   */
+  constructor(
+    readonly baseUrl: string,
+    readonly localAddress?: string,
+  ) {}
 
   call<T = unknown>(method: string, path: string, options: CallOptions = {}): Promise<Reply<T>> {
     const headers: Record<string, string> = { Accept: 'application/json', 'X-Locale': this.locale };
@@ -82,20 +89,24 @@ export class TestClient {
     Object.assign(headers, options.headers);
     const url = new URL(path, this.baseUrl);
     return new Promise((resolve, reject) => {
-      const req = request(url, { method, headers, agent: false }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          const raw = Buffer.concat(chunks);
-          const text = raw.toString('utf8');
-          let body: ApiBody<T> = {} as ApiBody<T>;
-          if (String(res.headers['content-type'] ?? '').includes('json')) {
-            body = JSON.parse(text) as ApiBody<T>;
-          }
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, raw, body });
-        });
-        res.on('error', reject);
-      });
+      const req = request(
+        url,
+        { method, headers, agent: false, localAddress: this.localAddress },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => {
+            const raw = Buffer.concat(chunks);
+            const text = raw.toString('utf8');
+            let body: ApiBody<T> = {} as ApiBody<T>;
+            if (String(res.headers['content-type'] ?? '').includes('json')) {
+              body = JSON.parse(text) as ApiBody<T>;
+            }
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, text, raw, body });
+          });
+          res.on('error', reject);
+        },
+      );
       if (options.timeoutMs !== undefined) {
         req.setTimeout(options.timeoutMs, () => {
           req.destroy();
@@ -136,8 +147,8 @@ export class TestClient {
 
 export interface TestServer {
   server: SorvaniServer;
-  /** A client without a token. */
-  client(): TestClient;
+  /** A client without a token, sending from `localAddress` when given. */
+  client(localAddress?: string): TestClient;
   /** Registers a fresh customer and returns a client carrying its token. */
   signUp(overrides?: Partial<Record<string, string>>): Promise<TestClient>;
   close(): Promise<void>;
@@ -169,7 +180,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     statusSpeedMs: null,
     ...options,
   });
-  const client = () => new TestClient(server.url);
+  const client = (localAddress?: string) => new TestClient(server.url, localAddress);
   return {
     server,
     client,

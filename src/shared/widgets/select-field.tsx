@@ -32,6 +32,11 @@ export function SelectField<K extends string | number>({
 }: SelectFieldProps<K>) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  // Paper's menu plays a closing fade when it mounts closed, and again on each close, and the
+  // fade's end unmounts its entries even if the menu has been opened meanwhile: a tap within
+  // that fade (a field that has just appeared, a quick reopen) left it open with no entries.
+  // Each opening therefore gets a menu of its own, mounted open.
+  const [opening, setOpening] = useState(0);
   const [width, setWidth] = useState<number | undefined>(undefined);
   const selected = options.find((option) => option.key === selectedKey);
 
@@ -40,6 +45,7 @@ export function SelectField<K extends string | number>({
   return (
     <View onLayout={onLayout} style={disabled && styles.disabled}>
       <Menu
+        key={opening}
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
@@ -51,7 +57,10 @@ export function SelectField<K extends string | number>({
             accessibilityValue={selected !== undefined ? { text: selected.label } : undefined}
             accessibilityState={{ expanded: open, disabled }}
             disabled={disabled}
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              setOpening((count) => count + 1);
+              setOpen(true);
+            }}
             style={[styles.box, { borderColor: open ? brandGreen : 'transparent' }]}
           >
             <View style={styles.texts}>

@@ -12,6 +12,7 @@ import { createMemorySecureStorage } from '@/core/platform/testing/memory-secure
 import * as launcher from '@/core/platform/url-launcher';
 import { createQueryClient, queryClientProvider } from '@/core/state/query-client';
 import { SorvaniApp } from '@/root/sorvani-app';
+import { resetOverlays, showDialog, showSheet } from '@/shared/widgets/overlays';
 
 import { appUpdateRepositoryProvider } from '../data/app-update-providers';
 import {
@@ -225,6 +226,38 @@ test('returning to the foreground rechecks without the checking screen, in both 
   expect(checking()).toBeNull();
   await act(async () => held.resolve(outdated));
   expect(await screen.findByText('Home page with the marketplace')).toBeOnTheScreen();
+});
+
+test('a required update found on return closes open sheets and dialogs, and any opened later', async () => {
+  start();
+  world.api.answer(upToDate);
+  await screen.findByText('Home page with the marketplace');
+  let sheet!: Promise<string | undefined>;
+  let dialog!: Promise<string | undefined>;
+  act(() => {
+    sheet = showSheet<string>(() => <Text>Basket details</Text>);
+    dialog = showDialog<string>(() => <Text>Start a new cart?</Text>);
+  });
+  expect(screen.getByText('Basket details')).toBeOnTheScreen();
+
+  world.api.answer(outdated);
+  await act(async () => returnToForeground());
+
+  expect(await screen.findByRole('header', { name: 'Update required' })).toBeOnTheScreen();
+  await expect(sheet).resolves.toBeUndefined();
+  await expect(dialog).resolves.toBeUndefined();
+  // A late answer of a page below opening a dialog does not reach above the update screen.
+  let late!: Promise<string | undefined>;
+  act(() => {
+    late = showDialog<string>(() => <Text>Late question</Text>);
+  });
+  await expect(late).resolves.toBeUndefined();
+  // Their exits have played.
+  act(() => jest.advanceTimersByTime(600));
+  for (const text of ['Basket details', 'Start a new cart?', 'Late question']) {
+    expect(screen.queryByText(text)).toBeNull();
+  }
+  act(() => resetOverlays());
 });
 
 test('a page pushed later opens at once, and one return to the foreground makes one check', async () => {

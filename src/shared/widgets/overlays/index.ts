@@ -3,6 +3,7 @@ export { MessageHost } from './message-host';
 export { defaultMessageDurationMs, resetMessages, showMessage } from './message-store';
 export { OverlayHost } from './overlay-host';
 export {
+  keepOverlaysClosed,
   resetOverlays,
   showDialog,
   showSheet,

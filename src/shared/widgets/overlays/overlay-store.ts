@@ -192,9 +192,24 @@ export function showDialog<T>(
   });
 }
 
-/** Dismisses every overlay at once and forgets them; for tests and a root that unmounts. */
-export function resetOverlays(): void {
+/** Closes every open sheet and dialog, busy or not, each playing its exit. */
+function closeEveryOverlay(): void {
   const { sheets, dialogs } = overlayStore.getState();
   for (const entry of [...dialogs, ...sheets]) settle(entry.id, undefined);
+}
+
+/**
+ * For a screen that takes over the whole app (a required update): closes every open sheet and
+ * dialog, and any opened until the returned release is called, e.g. by a late answer of a page
+ * below. Their callers hear a dismissal.
+ */
+export function keepOverlaysClosed(): () => void {
+  closeEveryOverlay();
+  return overlayStore.subscribe(closeEveryOverlay);
+}
+
+/** Dismisses every overlay at once and forgets them; for tests and a root that unmounts. */
+export function resetOverlays(): void {
+  closeEveryOverlay();
   overlayStore.setState(initialState, true);
 }

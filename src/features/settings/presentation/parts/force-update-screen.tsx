@@ -8,6 +8,7 @@ import { useStrings } from '@/core/l10n/use-strings';
 import { openExternalUrl } from '@/core/platform/url-launcher';
 import { brandGreen } from '@/core/theme/palette';
 import { useIsShown } from '@/shared/hooks/use-is-shown';
+import { keepOverlaysClosed } from '@/shared/widgets/overlays';
 
 import type { AppUpdateStatus } from '../../domain/app-update-policy';
 
@@ -28,6 +29,9 @@ export function ForceUpdateScreen({ status, onRetry }: ForceUpdateScreenProps) {
   const [error, setError] = useState<string | null>(null);
   // State lands on the next render; a second tap in the same frame must not launch again.
   const launching = useRef(false);
+
+  // Nothing opened over the pages may stay above this screen and keep taking taps.
+  useEffect(() => keepOverlaysClosed(), []);
 
   // The system back action must not lead past this screen to the page stack below it.
   useEffect(() => {

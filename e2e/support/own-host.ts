@@ -1,0 +1,41 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { createServer, type SorvaniServer } from '../../server/src/app';
+
+import { repoRoot, webBuildDir } from './settings';
+
+/** Runs a command of the marketplace's operator on the database file at `databasePath`. */
+export function runOperator(databasePath: string, ...args: string[]): string {
+  return execFileSync('npx', ['tsx', 'server/src/operator.ts', ...args, '--db', databasePath], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+  });
+}
+
+export interface OwnHost {
+  readonly server: SorvaniServer;
+  /** The operator's hand on this host: orders, prices, stock, as in production. */
+  operator(...args: string[]): string;
+  close(): Promise<void>;
+}
+
+/**
+ * A demo server of a test file's own, serving the web build over a fresh database file, so the
+ * operator's commands reach what the page sees and no other file's data.
+ */
+export async function startOwnHost(name: string): Promise<OwnHost> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), `sorvani-${name}-e2e-`));
+  const databasePath = path.join(dataDir, 'marketplace.db');
+  const server = await createServer({ port: 0, databasePath, webRoot: webBuildDir });
+  return {
+    server,
+    operator: (...args) => runOperator(databasePath, ...args),
+    close: async () => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
