@@ -82,11 +82,12 @@ export function createCartStore(): CartProvider {
   return create<CartStore>()((set, get) => {
     const build = () => emptyCart;
     // A no-op keeps the current state, so watchers are not told about a change that is not one.
-    // An emptied cart forgets its customer, its pending key and its notice with its lines.
+    // An emptied cart forgets its customer and its pending key with its lines; a notice given
+    // with the change stays, to say why a re-priced cart is empty.
     const install = (next: CartState, change: Partial<CartData> = {}) => {
       const now = get();
       const data: CartData = next.isEmpty
-        ? emptyData
+        ? { ...emptyData, notice: change.notice ?? emptyData.notice }
         : {
             cart: next,
             owner: change.owner ?? now.owner,

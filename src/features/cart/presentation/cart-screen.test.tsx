@@ -488,6 +488,16 @@ describe('re-pricing from the fresh menu', () => {
     expect(screen.getByText('حدّثنا سلتك وفق أحدث قائمة.')).toBeOnTheScreen();
   });
 
+  test('a cart the fresh menu empties says why', async () => {
+    market.answer('GET', Endpoints.merchant('cedar-grill'), { ...menuJson(600), catalogs: [] });
+    fillCart(3);
+    await openCart({ signedIn: false });
+    expect(await screen.findByText('Your cart is empty')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Falafel wrap is no longer available and left your cart.'),
+    ).toBeOnTheScreen();
+  });
+
   test('a merchant that is gone offers to empty the cart', async () => {
     market.answer('GET', Endpoints.merchant('cedar-grill'), () =>
       Promise.reject(apiRefusal(404, 'Not found')),

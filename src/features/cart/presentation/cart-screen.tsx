@@ -93,6 +93,8 @@ export function CartScreen() {
   const restored = cartRestoreProvider((state) => state.restored);
   const cart = cartProvider((state) => state.cart);
   const failure = useCheckoutOutcome();
+  // The notice of what re-pricing changed is shown once: leaving the page puts it away.
+  useEffect(() => () => cartProvider.getState().dismissNotice(), []);
   const notAddedAgain = useAttachedAs(isNotAddedAgain)?.notAddedAgain ?? noNames;
 
   if (!restored) {
@@ -109,6 +111,9 @@ export function CartScreen() {
     return (
       <View style={shared.page}>
         <AppBar title={t('Your cart', 'سلتك')} onBack={pop} />
+        <View style={styles.emptyNotice}>
+          <CartNotice />
+        </View>
         <ScreenState
           icon="shopping-bag"
           title={t('Your cart is empty', 'سلتك فارغة')}
@@ -381,5 +386,9 @@ const styles = StyleSheet.create({
   },
   errors: {
     gap: 4,
+  },
+  emptyNotice: {
+    paddingHorizontal: 16,
+    paddingTop: 16,
   },
 });

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
@@ -11,13 +10,12 @@ import { noticeLines } from '../cart-rules';
 import { withAlpha } from '../customization/parts/motion';
 
 /**
- * What re-pricing from the fresh menu changed in the cart, once: it goes when the customer
- * puts it away or leaves the page. A cart whose merchant is gone is offered to be emptied.
+ * What re-pricing from the fresh menu changed in the cart, until the customer puts it away or
+ * leaves the page. A cart whose merchant is gone is offered to be emptied.
  */
 export function CartNotice() {
   const { t } = useStrings();
   const notice = cartProvider((state) => state.notice);
-  useEffect(() => () => cartProvider.getState().dismissNotice(), []);
   if (notice.length === 0) return null;
   const merchantGone = notice.some((change) => change.kind === 'merchant-gone');
   return (
