@@ -38,7 +38,7 @@ function SignedInCard() {
   const info = orderStatusInfo(newest.status);
   const status = t(info.english, info.arabic);
   const moreText = more > 0 ? t(`+${more} more`, `+${more} أخرى`) : undefined;
-  const label = [newest.merchantName, status, moreText].filter(Boolean).join(', ');
+  const label = [newest.merchantName, status, moreText].filter(Boolean).join(t(', ', '، '));
 
   return (
     <Pressable
