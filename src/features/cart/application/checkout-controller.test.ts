@@ -251,6 +251,25 @@ describe('a restart after an unknown outcome', () => {
     expect(preferences.values.size).toBe(0);
   });
 
+  test('an app closed while the checkout is in flight repeats it with the same key', async () => {
+    const preferences = createMemoryPreferences();
+    const before = createCartStore();
+    const storage = startCartStorage(before, preferences);
+    await storage.restored;
+    const first = rig(before);
+    fill(before);
+    first.api.answer('POST', Endpoints.checkout, () => new Promise(() => undefined));
+    void first.checkout.getState().place(before.getState().cart, home);
+    await storage.flushed();
+    storage.stop();
+
+    const after = createCartStore();
+    await startCartStorage(after, preferences).restored;
+    const second = rig(after);
+    await place(second, () => orderJson({ id: 102 }));
+    expect(keysSent(second.api)).toEqual(keysSent(first.api));
+  });
+
   test('another address after the restart is another order with its own key', async () => {
     const preferences = createMemoryPreferences();
     const before = createCartStore();

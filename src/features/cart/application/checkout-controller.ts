@@ -77,6 +77,9 @@ export function createCheckoutStore(deps: CheckoutDependencies): CheckoutProvide
       if (get().placing || merchant === undefined) return;
       set({ placing: true, outcome: undefined });
       const { key, repeat } = keys.keyFor(cart, address);
+      // Unknown until answered: kept beside the stored cart before it is sent, so an app closed
+      // while the checkout is in flight repeats it with the same key.
+      keys.settled(cart, address, key, 'unknown');
       const sent = cart.items.map(({ selectionKey, quantity }) => ({ selectionKey, quantity }));
       let outcome: CheckoutOutcome;
       try {
