@@ -1,4 +1,4 @@
-// The app's entry. The launch prefetch comes first, so its requests leave before the router's
+// The app's entry. The launch work comes first, so its requests leave before the router's
 // entry starts the first render.
-import '@/features/marketplace/data/launch-prefetch';
+import '@/root/launch';
 import 'expo-router/entry';

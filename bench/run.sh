@@ -2,7 +2,7 @@
 # Runs one benchmark without npm: builds the web app through the browser-test harness, serves it
 # from the demo marketplace and measures it in Debian's Chromium. It uses the harness's port and
 # build folder, so do not run it while the browser tests run.
-#   bash bench/run.sh [merchant-scroll|startup|tap|size]    (merchant-scroll when none is named)
+#   bash bench/run.sh [merchant-scroll|startup|tap|size|lighthouse]    (merchant-scroll when none is named)
 # BENCH_RUNS=<n> for more runs; SORVANI_E2E_REUSE_BUILD=1 keeps an existing web build;
 # SORVANI_BENCH_WEB_ROOT=<folder> uses a build made for the same origin (SORVANI_E2E_PORT)
 # instead of the harness's folder.

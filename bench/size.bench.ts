@@ -3,8 +3,9 @@
 //   bash bench/run.sh size
 // Exports both platforms into e2e/artifacts (with source maps for the web), reads the package
 // breakdown from the source map, then cuts the icon fonts as `npm run demo` does and sums sizes.
-// Budgets: web JavaScript at most 450 KB after gzip -9, the Hermes bundle at most 4 MB. (The
-// script loaded before the first card, and the bytes before it, are in the start-up benchmark.)
+// Budgets: the web entry scripts (those index.html loads; route chunks loaded later do not
+// count) at most 300 KB as brotli sends them, the Hermes bundle at most 3.8 MB. (The script
+// loaded before the first card, and the bytes before it, are in the start-up benchmark.)
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -17,8 +18,8 @@ import { subsetIconFonts } from '../scripts/fonts/icon-subset';
 
 import { fail, report } from './support/kit';
 
-const webBudgetGzip = 450 * 1024;
-const hermesBudget = 4 * 1024 * 1024;
+const webEntryBudgetBrotli = 300 * 1024;
+const hermesBudget = 3.8 * 1024 * 1024;
 const kb = (bytes: number) => Math.round(bytes / 1024);
 
 function filesUnder(folder: string): string[] {
@@ -98,16 +99,25 @@ async function main(): Promise<void> {
   const iconFonts = await subsetIconFonts(webDir);
   const webFiles = filesUnder(webDir);
   const scripts = webFiles.filter((file) => file.endsWith('.js'));
+  const page = readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const entries = new Set(
+    [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) =>
+      path.join(webDir, decodeURIComponent(match[1] ?? '')),
+    ),
+  );
   let raw = 0;
   let gzip = 0;
   let brotli = 0;
+  let entryBrotli = 0;
   for (const script of scripts) {
     const bytes = readFileSync(script);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-    brotli += brotliCompressSync(bytes, {
+    const sent = brotliCompressSync(bytes, {
       params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
     }).length;
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+    brotli += sent;
+    if (entries.has(script)) entryBrotli += sent;
   }
   const fonts = webFiles
     .filter((file) => /\.(ttf|otf|woff2?)$/.test(file))
@@ -126,6 +136,7 @@ async function main(): Promise<void> {
       web: {
         scripts: scripts.length,
         javascriptKb: { raw: kb(raw), gzip9: kb(gzip), brotli11: kb(brotli) },
+        entryScripts: { count: entries.size, brotli11Kb: kb(entryBrotli) },
         fonts,
         iconFonts,
         largestPackagesBeforeFontCut: largestPackages,
@@ -133,7 +144,7 @@ async function main(): Promise<void> {
       android: { hermesBundleKb: kb(hermesBytes), hermesBundleBytes: hermesBytes },
     },
     [
-      gzip > webBudgetGzip && 'web JavaScript (gzip -9)',
+      (entries.size === 0 || entryBrotli > webEntryBudgetBrotli) && 'web entry scripts (brotli)',
       hermesBytes > hermesBudget && 'Android Hermes bundle',
     ],
   );

@@ -5,11 +5,16 @@
 // and with the CPU slowed 4 × and a 150 ms, 1.6 Mbit/s network ("slow"). Per visit:
 //   - cardMs: navigation start to the frame after the first merchant card is in the page;
 //   - requestMs: navigation start to the merchant list's request;
+//   - requestsBeforeCard: the document and every request started before the card;
 //   - bytesBeforeCard: bytes transferred (headers included) by the document and every request
 //     started before the card, counted whole even when they end later;
-//   - jsGzipBeforeCard: the scripts requested before the card, as gzip -9 would send them.
+//   - jsGzipBeforeCard / jsBrotliBeforeCard: the scripts requested before the card, as gzip -9
+//     would send them and as the server sends them (its brotli copies);
+//   - longestTaskMs / blockingMs: the longest main-thread task before the card, and the sum of
+//     every such task's time past 50 ms (what Lighthouse calls blocking time).
+// The card counts only once nothing covers it (see the probe).
 // Then one visit of the home page followed by a merchant page checks that no request is sent twice.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -35,18 +40,23 @@ type Profile = 'fast' | 'slow';
 type Target = 'app' | 'floor';
 
 const budget = {
-  fastCardMs: 350,
-  slowCardMs: 3500,
+  /** The first card, against the floor of the same run, in either profile. */
+  cardToFloor: 5,
   requestMs: 150,
+  longestTaskMs: 100,
   bytesBeforeCard: 500 * 1024,
-  jsGzipBeforeCard: 450 * 1024,
+  jsBrotliBeforeCard: 300 * 1024,
 };
 
 interface Visit {
   readonly cardMs: number;
   readonly requestMs: number;
   readonly bytesBeforeCard: number;
+  readonly requestsBeforeCard: number;
   readonly jsGzipBeforeCard: number;
+  readonly jsBrotliBeforeCard: number;
+  readonly longestTaskMs: number;
+  readonly blockingMs: number;
 }
 
 interface Entry {
@@ -56,10 +66,30 @@ interface Entry {
   readonly transferSize: number;
 }
 
+// The card counts once nothing covers it: not inside a part hidden from assistive technology
+// (the update gate's checking cover hides the page that way) and, when its middle is on the
+// screen, the element there is the card's own. Long tasks are gathered from the start.
 const probe = (label: string) => `
-  window.__bench = { cardAt: null };
+  window.__bench = { cardAt: null, longTasks: [] };
+  try {
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) {
+        window.__bench.longTasks.push({ startTime: task.startTime, duration: task.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  const uncovered = (card) => {
+    if (card.closest('[aria-hidden="true"]') !== null) return false;
+    const box = card.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (y < 0 || y >= innerHeight || x < 0 || x >= innerWidth) return true;
+    const top = document.elementFromPoint(x, y);
+    return top !== null && card.contains(top);
+  };
   const look = () => {
-    if (document.querySelector('[aria-label=${JSON.stringify(JSON.stringify(label)).slice(1, -1)}]')) {
+    const card = document.querySelector('[aria-label=${JSON.stringify(JSON.stringify(label)).slice(1, -1)}]');
+    if (card !== null && uncovered(card)) {
       requestAnimationFrame(() => { window.__bench.cardAt = performance.now(); });
       return;
     }
@@ -78,13 +108,22 @@ const entriesOf = (page: Page) =>
 
 const isMerchantList = (url: string) => /\/api\/v1\/public\/merchants(\?|$)/.test(url);
 
-function gzippedScript(webRoot: string, url: string, cache: Map<string, number>): number {
+interface ScriptSizes {
+  readonly gzip: number;
+  readonly brotli: number;
+}
+
+function scriptSizes(webRoot: string, url: string, cache: Map<string, ScriptSizes>): ScriptSizes {
   const known = cache.get(url);
   if (known !== undefined) return known;
   const file = path.join(webRoot, decodeURIComponent(new URL(url).pathname));
-  const size = gzipSync(readFileSync(file), { level: 9 }).length;
-  cache.set(url, size);
-  return size;
+  const brotliFile = `${file}.br`;
+  const sizes = {
+    gzip: gzipSync(readFileSync(file), { level: 9 }).length,
+    brotli: existsSync(brotliFile) ? statSync(brotliFile).size : Number.NaN,
+  };
+  cache.set(url, sizes);
+  return sizes;
 }
 
 async function visit(
@@ -93,7 +132,7 @@ async function visit(
   profile: Profile,
   firstName: string,
   webRoot: string,
-  gzipCache: Map<string, number>,
+  gzipCache: Map<string, ScriptSizes>,
 ): Promise<Visit> {
   const { context, page } = await freshPage(browser);
   try {
@@ -106,15 +145,21 @@ async function visit(
     const before = entries.filter((entry) => entry.startTime < cardAt);
     const request = entries.find((entry) => isMerchantList(entry.name));
     if (request === undefined) throw new Error('The merchant list was not requested');
-    const scripts = before.filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
+    const scripts = before
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => scriptSizes(webRoot, entry.name, gzipCache));
+    const tasks = (
+      (await page.evaluate('window.__bench.longTasks')) as { startTime: number; duration: number }[]
+    ).filter((task) => task.startTime < cardAt);
     return {
       cardMs: cardAt,
       requestMs: request.startTime,
       bytesBeforeCard: before.reduce((sum, entry) => sum + entry.transferSize, 0),
-      jsGzipBeforeCard: scripts.reduce(
-        (sum, entry) => sum + gzippedScript(webRoot, entry.name, gzipCache),
-        0,
-      ),
+      requestsBeforeCard: before.length,
+      jsGzipBeforeCard: scripts.reduce((sum, sizes) => sum + sizes.gzip, 0),
+      jsBrotliBeforeCard: scripts.reduce((sum, sizes) => sum + sizes.brotli, 0),
+      longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
+      blockingMs: tasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
     };
   } finally {
     await context.close();
@@ -148,7 +193,7 @@ async function repeatedRequests(browser: Browser, firstName: string): Promise<st
 async function main(): Promise<void> {
   const served = await serveWebBuild();
   const browser = await launchBrowser();
-  const gzipCache = new Map<string, number>();
+  const gzipCache = new Map<string, ScriptSizes>();
   try {
     const listing = (await (await fetch(`${appOrigin}/api/v1/public/merchants`)).json()) as {
       data: { name: string }[];
@@ -181,7 +226,11 @@ async function main(): Promise<void> {
           cardMs: of('app', 'cardMs'),
           requestMs: of('app', 'requestMs'),
           bytesBeforeCard: of('app', 'bytesBeforeCard'),
+          requestsBeforeCard: of('app', 'requestsBeforeCard'),
           jsGzipBeforeCard: of('app', 'jsGzipBeforeCard'),
+          jsBrotliBeforeCard: of('app', 'jsBrotliBeforeCard'),
+          longestTaskMs: of('app', 'longestTaskMs'),
+          blockingMs: of('app', 'blockingMs'),
         };
         const floor = {
           cardMs: of('floor', 'cardMs'),
@@ -191,19 +240,23 @@ async function main(): Promise<void> {
         const ratio = Math.round((app.cardMs.median / Math.max(floor.cardMs.median, 1)) * 10) / 10;
         return [profile, { app, floor, appToFloorRatio: ratio }];
       }),
-    ) as Record<string, { app: Record<keyof Visit, { median: number }> }>;
+    ) as Record<string, { app: Record<keyof Visit, { median: number }>; appToFloorRatio: number }>;
 
     const fast = summary.fast?.app;
-    const slow = summary.slow?.app;
+    const tooSlow = (profile: Profile) =>
+      (summary[profile]?.appToFloorRatio ?? 0) > budget.cardToFloor && `first card (${profile})`;
     report({ machine: machine(browser), runs, summary, repeatedRequests: repeated }, [
-      fast !== undefined && fast.cardMs.median > budget.fastCardMs && 'first card (fast)',
-      slow !== undefined && slow.cardMs.median > budget.slowCardMs && 'first card (slow)',
+      tooSlow('fast'),
+      tooSlow('slow'),
       fast !== undefined && fast.requestMs.median > budget.requestMs && 'merchant list request',
       fast !== undefined &&
         fast.bytesBeforeCard.median > budget.bytesBeforeCard &&
         'bytes before the first card',
       fast !== undefined &&
-        fast.jsGzipBeforeCard.median > budget.jsGzipBeforeCard &&
+        fast.longestTaskMs.median > budget.longestTaskMs &&
+        'longest task before the first card',
+      fast !== undefined &&
+        fast.jsBrotliBeforeCard.median > budget.jsBrotliBeforeCard &&
         'script before the first card',
       repeated.length > 0 && 'a request sent twice',
     ]);

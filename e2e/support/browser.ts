@@ -12,7 +12,7 @@ import {
 
 import { appOrigin, screenshotsDir } from './settings';
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const configured = process.env.SORVANI_CHROMIUM;
   if (configured) return configured;
   try {

@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import './node-text-decoder';
+import { writeCutGlyphMaps } from './glyph-names';
 import { cutGlyphMap, glyphMapOf, glyphsNamedIn, subsetIconFonts } from './icon-subset';
 
 const fontsPath =
@@ -36,6 +37,27 @@ test.each([
   ['one name written twice', "'magnify' 'magnify'", ['magnify']],
 ])('names in %s', (_case, source, expected) => {
   expect(glyphsNamedIn([source], glyphMapOf('MaterialCommunityIcons'))).toEqual(expected);
+});
+
+test('the maps served to the bundler hold exactly the glyphs the sources name, at their code points', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'glyph-maps-'));
+  try {
+    const served = writeCutGlyphMaps(folder);
+    const full = [...served.keys()].find((file) => file.endsWith('/MaterialCommunityIcons.json'));
+    expect(full).toBeDefined();
+    const whole = glyphMapOf('MaterialCommunityIcons');
+    const cut = JSON.parse(readFileSync(served.get(full ?? '') ?? '', 'utf8')) as Record<
+      string,
+      number
+    >;
+    // The app shell's home tab, and one only Paper names (its search bar's clear icon).
+    expect(cut.home).toBe(whole.home);
+    expect(cut['close-circle-outline']).toBe(whole['close-circle-outline']);
+    expect(cut['not-a-glyph']).toBeUndefined();
+    expect(Object.keys(cut).length).toBeLessThan(Object.keys(whole).length / 20);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
 
 describe('a bundled glyph map', () => {

@@ -1,66 +1,19 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
 import subsetFont from 'subset-font';
 
-/** The icon families the app draws, by the name of their font and glyph map. */
-export const iconFamilies = ['MaterialCommunityIcons', 'MaterialIcons'] as const;
+import {
+  filesUnder,
+  glyphMapOf,
+  glyphsNamedIn,
+  iconFamilies,
+  readGlyphSources,
+} from './glyph-names';
+
+export { glyphMapOf, glyphsNamedIn, iconFamilies, readGlyphSources };
 export type IconFamily = (typeof iconFamilies)[number];
-
-const repoRoot = join(__dirname, '..', '..');
-const glyphMapFolder = join(
-  repoRoot,
-  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps',
-);
-
-/** Where glyph names are written: the app's code, and Paper's, which draws its own icons. */
-export const glyphSourceFolders = [
-  join(repoRoot, 'src'),
-  join(repoRoot, 'app'),
-  join(repoRoot, 'node_modules/react-native-paper/src'),
-];
-
-function filesUnder(folder: string, keep: (file: string) => boolean): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const file = join(folder, entry.name);
-    if (entry.isDirectory()) return filesUnder(file, keep);
-    return entry.isFile() && keep(file) ? [file] : [];
-  });
-}
-
-export function glyphMapOf(family: IconFamily): Readonly<Record<string, number>> {
-  return JSON.parse(readFileSync(join(glyphMapFolder, `${family}.json`), 'utf8')) as Record<
-    string,
-    number
-  >;
-}
-
-/**
- * Every glyph of `glyphs` whose name is written as a string anywhere in `sources`. A name built
- * at run time would be missed, so icon names are always written out whole.
- */
-export function glyphsNamedIn(
-  sources: readonly string[],
-  glyphs: Readonly<Record<string, number>>,
-): string[] {
-  const named = new Set<string>();
-  for (const source of sources) {
-    for (const match of source.matchAll(/['"`]([a-z0-9][a-z0-9-]*)['"`]/g)) {
-      const name = match[1];
-      if (name !== undefined && Object.hasOwn(glyphs, name)) named.add(name);
-    }
-  }
-  return [...named].sort();
-}
-
-export function readGlyphSources(): string[] {
-  return glyphSourceFolders.flatMap((folder) =>
-    filesUnder(folder, (file) => /\.(ts|tsx|js)$/.test(file)).map((file) =>
-      readFileSync(file, 'utf8'),
-    ),
-  );
-}
 
 const contentHash = (bytes: Buffer | string) => createHash('md5').update(bytes).digest('hex');
 

@@ -82,6 +82,9 @@ export class ApiClient {
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status < 300,
+      // The API takes bearer tokens, not cookies. Left on, the browser adapter first awaits an
+      // asynchronous cookie read for this header, which holds every request past the next task.
+      withXSRFToken: false,
     });
     this.http.interceptors.request.use(async (config) => {
       const token = await this.store.getItem(accessTokenKey);

@@ -76,9 +76,16 @@ test('an answer nobody watches is let go after the hold', async () => {
   jest.useFakeTimers();
   stopPrefetch = prefetchHome(client, 1000);
   await jest.advanceTimersByTimeAsync(10);
-  expect(client.getQueryData(featuredProductsProvider().queryKey)).toEqual([]);
+  expect(client.getQueryData(merchantsProvider().queryKey)).toHaveLength(1);
   await jest.advanceTimersByTimeAsync(1000);
   expect(client.getQueryData(merchantsProvider().queryKey)).toBeUndefined();
+});
+
+test('the launch asks for the list only: no demo menu for the offers before the first cards', async () => {
+  api.answer('GET', '/public/merchants', [merchantJson(1, 'demo-shawarma-station')]);
+  stopPrefetch = prefetchHome(client);
+  await settled();
+  expect(api.paths('GET')).toEqual(['/public/merchants']);
   expect(client.getQueryData(featuredProductsProvider().queryKey)).toBeUndefined();
 });
 

@@ -64,6 +64,14 @@ export function appUpdateStatusProvider() {
 }
 
 /**
+ * Starts the first decision from the app's entry, beside the home page's data, so the gate's
+ * checking cover is not held up by a request that would only leave once the gate is drawn.
+ */
+export function startAppUpdateDecision(client: QueryClient): void {
+  void client.prefetchQuery(appUpdateStatusProvider());
+}
+
+/**
  * Asks for a new decision; the previous one stays in force until it arrives. `alongside`
  * lets a decision already running answer instead of starting another (several gates can
  * hear the same return to the foreground).

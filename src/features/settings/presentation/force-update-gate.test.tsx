@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 
@@ -14,6 +14,7 @@ import { createQueryClient, queryClientProvider } from '@/core/state/query-clien
 import { SorvaniApp } from '@/root/sorvani-app';
 import { resetOverlays, showDialog, showSheet } from '@/shared/widgets/overlays';
 
+import { startAppUpdateDecision } from '../application/app-update-decision';
 import { appUpdateRepositoryProvider } from '../data/app-update-providers';
 import {
   defaultDownload,
@@ -116,6 +117,21 @@ test('the page asks for its data under the checking screen and is shown as it is
   expect(checking()).toBeNull();
   expect(pageMounts).toBe(1);
   expect(pageRequests).toBe(1);
+});
+
+test('a decision started at launch is the one the gate waits on: one check, no cover once answered', async () => {
+  world = updateWorld(installed);
+  appUpdateRepositoryProvider.override(world.repository);
+  const held = world.api.hold();
+  startAppUpdateDecision(queryClientProvider());
+  await waitFor(() => expect(world.api.paths).toEqual(['/public/configuration']));
+  await act(async () => held.resolve(upToDate));
+
+  renderRouter({ _layout: SorvaniApp, index: HomeProbe }, { initialUrl: '/' });
+
+  expect(await screen.findByText('Home page with the marketplace')).toBeOnTheScreen();
+  expect(checking()).toBeNull();
+  expect(world.api.paths).toEqual(['/public/configuration']);
 });
 
 test('offline with nothing remembered, the checking screen gives way to the page', async () => {

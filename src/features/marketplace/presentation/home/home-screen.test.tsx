@@ -138,6 +138,21 @@ describe('composition by the merchants’ state', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
 
+  test('the offers’ menus are asked for only once the first cards are drawn', async () => {
+    const answer = deferred<unknown>();
+    openHome(() => answer.promise);
+    await screen.findByRole('progressbar', { name: 'Loading' });
+    const menuCalls = () =>
+      api.paths('GET').filter((path) => path === Endpoints.merchant('demo-nori-lane'));
+
+    await act(async () => answer.resolve([noriLane, cedarOven]));
+    await card('Nori Lane');
+    expect(menuCalls()).toEqual([]);
+
+    expect(await screen.findByRole('button', { name: /Salmon Roll/ })).toBeOnTheScreen();
+    expect(menuCalls()).toHaveLength(1);
+  });
+
   test('an empty list shows the shortcuts and the coming-soon view, nothing else', async () => {
     openHome([]);
     expect(await screen.findByText('Local stores are coming soon')).toBeOnTheScreen();

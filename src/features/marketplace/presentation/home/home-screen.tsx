@@ -13,6 +13,7 @@ import {
 } from '@/features/marketplace/data/marketplace-providers';
 import type { MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 import { OrderOnItsWayCard } from '@/features/orders/presentation/order-on-its-way-card';
+import { useAfterFirstDraw } from '@/shared/hooks/use-after-first-draw';
 import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { AppShell } from '@/shared/widgets/app-shell';
 import { MerchantCard } from '@/shared/widgets/merchant-card';
@@ -34,8 +35,11 @@ export function HomeScreen() {
   const { t } = useStrings();
   const client = useQueryClient();
   const merchantsQuery = useQuery(merchantsProvider());
-  const featuredQuery = useQuery(featuredProductsProvider());
   const state = useProviderView(merchantsQuery);
+  // The offers read several menus: they are asked for once the first cards are drawn, so the
+  // first screenful's list and photos do not share the network with them.
+  const cardsDrawn = useAfterFirstDraw(state.kind === 'data');
+  const featuredQuery = useQuery({ ...featuredProductsProvider(), enabled: cardsDrawn });
   const shown = useIsShown();
   const [refreshing, setRefreshing] = useState(false);
 

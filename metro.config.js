@@ -1,0 +1,35 @@
+// Expo's Metro settings, with modules evaluated where they are first used rather than all at
+// start: the first screen then waits only for the code it runs.
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+// Every export (the demo, the browser tests, the benchmarks, CI, Android) drops the exports
+// nothing imports. Expo applies both only to production bundles; the CLI reads them after it
+// has loaded this file, and its transform workers inherit them.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
+const config = getDefaultConfig(__dirname);
+
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+// An export ships the icon glyph maps cut to the glyphs the app names (a few KB, against 231 KB
+// whole), on every platform; the web build's fonts are cut to the same glyphs afterwards. The
+// development server keeps the whole maps, so an icon just written out draws without a restart.
+if (process.env.NODE_ENV === 'production') {
+  const { writeCutGlyphMaps } = require('./scripts/fonts/glyph-names');
+  const cutMaps = writeCutGlyphMaps(path.join(__dirname, '.expo', 'glyph-maps'));
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    const cut = resolved.type === 'sourceFile' ? cutMaps.get(resolved.filePath) : undefined;
+    return cut === undefined ? resolved : { type: 'sourceFile', filePath: cut };
+  };
+}
+
+module.exports = config;
