@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { useStore, type StoreApi } from 'zustand';
 
 import { apiClientProvider } from '@/core/network/api-client';
@@ -98,4 +99,19 @@ export function resetSession(dependencies: Partial<SessionDependencies> = {}): v
   store?.dispose();
   store = undefined;
   replacements = dependencies;
+}
+
+const subscribeToSession = (onChange: () => void) => watchSession(onChange);
+
+/**
+ * A part of the session for a component that must not be the one to create it (and start its
+ * restore): `fallback` until the session exists, then the selected part as it changes.
+ */
+export function useSessionOnceStarted<T>(
+  selector: (state: SessionController) => T,
+  fallback: T,
+): T {
+  return useSyncExternalStore(subscribeToSession, () =>
+    store === undefined ? fallback : selector(store.getState()),
+  );
 }

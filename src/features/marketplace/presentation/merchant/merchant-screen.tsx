@@ -24,7 +24,7 @@ import { pop, push } from '@/core/routing/navigation';
 import { Routes } from '@/core/routing/routes';
 import { ProviderView } from '@/core/state/provider-view';
 import { ink, white } from '@/core/theme/palette';
-import { useSession } from '@/features/auth/application/session-provider';
+import { useSessionOnceStarted } from '@/features/auth/application/session-provider';
 import { signedInUser } from '@/features/auth/domain/session-state';
 import { useCartRepricing } from '@/features/cart/presentation/use-cart-repricing';
 import { merchantProvider } from '@/features/marketplace/data/marketplace-providers';
@@ -107,7 +107,11 @@ function MerchantPage({ slug, merchant }: MerchantPageProps) {
   const [anchors] = useState(() => new CategoryAnchors());
   // Only the tab row draws the selection, so a tab tap re-renders the tabs and nothing else.
   const [selection] = useState(() => new TabSelection());
-  const withOffer = useSession((state) => promisesFirstOrderSaving(signedInUser(state)));
+  // Read without starting the session: the page's own parts decide when it is restored.
+  const withOffer = useSessionOnceStarted(
+    (state) => promisesFirstOrderSaving(signedInUser(state)),
+    true,
+  );
   const menu = useMemo(
     () => buildMenu(merchant, anchors, withOffer),
     [anchors, merchant, withOffer],
