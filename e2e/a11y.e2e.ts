@@ -495,6 +495,67 @@ test.each(['en', 'ar'] as const)(
   },
 );
 
+test.each(['en', 'ar'] as const)(
+  'in %s a dialog takes the focus in, keeps Tab inside, and Escape closes it and gives the focus back',
+  async (language) => {
+    const first = `/merchant/${merchantSlug}`;
+    const page =
+      language === 'en' ? await openApp(browser, first) : await openInArabic(browser, first);
+    const addToCart = byLanguage(language, 'Add to cart', 'أضف إلى السلة');
+    const add = () =>
+      page.getByRole('button', { name: new RegExp(`^${addToCart}`) }).filter({ visible: true });
+    const sheetGone = () =>
+      page.getByTestId('product-customization-sheet').waitFor({ state: 'detached' });
+    const focusInside = (selector: string) =>
+      page.evaluate(
+        (inside) => document.querySelector(inside)?.contains(document.activeElement) ?? false,
+        selector,
+      );
+    try {
+      // A cart from one merchant, then a product of another: the app asks before replacing it.
+      await merchantShown(page);
+      await page.getByRole('button', { name: /^Falafel Wrap, \$/ }).click();
+      await add().click();
+      await sheetGone();
+      await page.goto(new URL('/merchant/demo-bayt-beirut', page.url()).toString());
+      await page.getByRole('heading', { name: 'Bayt Beirut', exact: true }).waitFor();
+      await page.getByRole('button', { name: /^Fattoush, \$/ }).focus();
+      await page.keyboard.press('Enter');
+      await add().focus();
+      await page.keyboard.press('Enter');
+
+      const dialog = page.getByRole('dialog', {
+        name: byLanguage(language, 'Start a new cart?', 'بدء سلة جديدة؟'),
+      });
+      await dialog.waitFor();
+      await sheetGone();
+      await page.waitForFunction(() =>
+        document
+          .querySelector('[role="dialog"][aria-modal="true"]')
+          ?.contains(document.activeElement),
+      );
+      for (let tab = 0; tab < 4; tab += 1) {
+        await page.keyboard.press(tab % 2 === 0 ? 'Tab' : 'Shift+Tab');
+        await page.keyboard.press('Tab');
+        expect(await focusInside('[role="dialog"][aria-modal="true"]')).toBe(true);
+      }
+
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      // Kept: the cart still holds the wrap, and the focus is back on the product asked about.
+      await page.waitForFunction(() =>
+        /^Fattoush, /.test(document.activeElement?.getAttribute('aria-label') ?? ''),
+      );
+      await page
+        .getByRole('button', { name: /\$4\.50$/ })
+        .first()
+        .waitFor();
+    } finally {
+      await page.context().close();
+    }
+  },
+);
+
 test('the browser hears each state change: the terms box and a sheet choice', async () => {
   const page = await openApp(browser, '/register');
   try {

@@ -60,10 +60,12 @@ test('a token revoked by the operator signs the app out on its next request, and
 
   // Signed in: the heart marks the restaurant on the server.
   expect(await heartIsFilled(page)).toBe(false);
-  await heart(page).click();
-  await page.waitForResponse(
+  // Listening before the click: the reload after the write can be answered before it returns.
+  const reloaded = page.waitForResponse(
     (response) => response.url().endsWith('/customer/favourites') && response.status() === 200,
   );
+  await heart(page).click();
+  await reloaded;
   expect(await heartIsFilled(page)).toBe(true);
 
   expect(revokeTokens(account.email)).toMatch(/^Revoked [1-9]\d* tokens? of /);

@@ -95,12 +95,25 @@ function refusalFor(error: FastifyError | ApiError, locale: 'en' | 'ar') {
   }
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, body: errorBody('The request body is too large.') };
+      return {
+        status: 413,
+        body: errorBody(say(locale, 'The request body is too large.', 'محتوى الطلب كبير جداً.')),
+      };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return { status: 415, body: errorBody('Send the request body as JSON.') };
+      return {
+        status: 415,
+        body: errorBody(
+          say(locale, 'Send the request body as JSON.', 'أرسل محتوى الطلب بصيغة JSON.'),
+        ),
+      };
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return { status: 400, body: errorBody('The request body is not valid JSON.') };
+      return {
+        status: 400,
+        body: errorBody(
+          say(locale, 'The request body is not valid JSON.', 'محتوى الطلب ليس JSON صالحاً.'),
+        ),
+      };
     case 'FST_REQ_FILE_TOO_LARGE': {
       const refusal = screenshotTooLarge(locale);
       return { status: 413, body: errorBody(refusal.message, refusal.fields) };
@@ -111,9 +124,19 @@ function refusalFor(error: FastifyError | ApiError, locale: 'en' | 'ar') {
     }
     case 'FST_PARTS_LIMIT':
     case 'FST_FIELDS_LIMIT':
-      return { status: 413, body: errorBody('The report has too many parts.') };
+      return {
+        status: 413,
+        body: errorBody(
+          say(locale, 'The report has too many parts.', 'البلاغ يحتوي على أجزاء كثيرة جداً.'),
+        ),
+      };
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-      return { status: 415, body: errorBody('Send the report as a multipart form.') };
+      return {
+        status: 415,
+        body: errorBody(
+          say(locale, 'Send the report as a multipart form.', 'أرسل البلاغ كنموذج متعدد الأجزاء.'),
+        ),
+      };
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {

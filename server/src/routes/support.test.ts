@@ -4,6 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
+import { openDatabase } from '../db/database';
 import { demoAssetsRoot } from '../options';
 import {
   api,
@@ -344,6 +345,49 @@ describe('where screenshots are kept', () => {
     );
     expect(await count(late)).toBe(0);
   });
+});
+
+test('screenshots an earlier version kept in the database move out to files on start', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'sorvani-upgrade-'));
+  try {
+    const path = join(folder, 'market.db');
+    const earlier = await startTestServer({ databasePath: path });
+    const reporter = await earlier.signUp();
+    const filed = await reporter.upload<Ticket>(api(Endpoints.supportTickets), textParts());
+    await earlier.close();
+    // As an earlier version stored it: the bytes in the row, no hash.
+    const photo = pngOfSize(4096);
+    const db = openDatabase(path);
+    const messageId = (
+      db.prepare('SELECT id FROM support_messages WHERE ticket_id = ?').get(filed.body.data.id) as {
+        id: number;
+      }
+    ).id;
+    db.prepare(
+      "INSERT INTO support_attachments (message_id, file_name, content_type, size_bytes, bytes) VALUES (?, 'old.png', 'image/png', ?, ?)",
+    ).run(messageId, photo.length, photo);
+    db.close();
+
+    const later = await startTestServer({ databasePath: path });
+    try {
+      const row = later.server.db
+        .prepare('SELECT content_hash, length(bytes) AS stored FROM support_attachments')
+        .get() as { content_hash: string; stored: number };
+      expect(row).toEqual({
+        content_hash: createHash('sha256').update(photo).digest('hex'),
+        stored: 0,
+      });
+      const again = later.client();
+      again.token = reporter.token;
+      const list = (await again.get<Ticket[]>(api(Endpoints.supportTickets))).body.data;
+      const url = list[0]?.messages[0]?.attachments[0]?.url ?? '';
+      expect((await again.get(new URL(url).pathname)).raw.equals(photo)).toBe(true);
+    } finally {
+      await later.close();
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
 
 describe('malformed forms', () => {

@@ -178,7 +178,10 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: ServerContext):
     const account = accountOf(request);
     const locale = localeOf(request);
     if (!request.isMultipart()) {
-      throw new ApiError(415, 'Send the report as a multipart form.');
+      throw new ApiError(
+        415,
+        say(locale, 'Send the report as a multipart form.', 'أرسل البلاغ كنموذج متعدد الأجزاء.'),
+      );
     }
     const reportsSince = (since: number) =>
       db

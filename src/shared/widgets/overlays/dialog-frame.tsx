@@ -1,6 +1,9 @@
-import { Fragment, isValidElement, useEffect, type ReactNode } from 'react';
+import { Fragment, isValidElement, useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
+
+import { useStrings } from '@/core/l10n/use-strings';
+import { holdModalFocus } from '@/core/platform/modal-focus';
 
 import { useDirectionProps } from './layout-direction';
 
@@ -21,6 +24,22 @@ function dialogChildren(content: ReactNode): ReactNode {
 export function DialogFrame({ entry }: { readonly entry: DialogEntry }) {
   const { id, closing, busy } = entry;
   const { style: directionStyle, webDirection } = useDirectionProps();
+  const { t } = useStrings();
+  const frame = useRef<View>(null);
+
+  // On the web build Paper's dialog leaves the focus where it was: it is taken into the dialog
+  // while it is open and given back once it closes, as a sheet does. (Escape: the hosts.)
+  const holdFocus = useEffectEvent(() =>
+    holdModalFocus(() => frame.current, {
+      surface: '[data-testid="modal-surface"]',
+      idPrefix: `dialog-${id}`,
+      fallbackName: t('Dialog', 'نافذة حوار'),
+    }),
+  );
+  useEffect(() => {
+    if (closing) return undefined;
+    return holdFocus();
+  }, [closing]);
 
   useEffect(() => {
     if (!closing) return undefined;
@@ -31,6 +50,7 @@ export function DialogFrame({ entry }: { readonly entry: DialogEntry }) {
   return (
     <Portal>
       <View
+        ref={frame}
         {...webDirection}
         style={[StyleSheet.absoluteFill, directionStyle]}
         pointerEvents="box-none"
