@@ -32,4 +32,14 @@ if (process.env.NODE_ENV === 'production') {
   };
 }
 
+// Paper tints its components through the `color` package, which brings `color-convert` and
+// `color-string` with every conversion and format; a small module with the same arithmetic
+// for what Paper asks stands in for it (its test checks it against the package).
+const paperColor = path.join(__dirname, 'scripts', 'metro', 'paper-color.js');
+const resolveWithoutColor = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === 'color'
+    ? { type: 'sourceFile', filePath: paperColor }
+    : (resolveWithoutColor ?? context.resolveRequest)(context, moduleName, platform);
+
 module.exports = config;

@@ -13,6 +13,8 @@ import { appOrigin, appPort } from '../e2e/support/settings';
 import { createServer } from '../server/src/app';
 import { insertMerchant, largeMerchantFixture } from '../server/src/seed';
 
+import { benchContextOptions } from './support/kit';
+
 const slug = 'bench-big-menu';
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const budgetMs = 50;
@@ -47,6 +49,7 @@ async function measureOnce(browser: Browser): Promise<number[]> {
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
     locale: 'en-US',
+    ...benchContextOptions,
   });
   const page = await context.newPage();
   await page.addInitScript(pageProbe);

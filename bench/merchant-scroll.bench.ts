@@ -16,6 +16,8 @@ import { appOrigin, appPort } from '../e2e/support/settings';
 import { createServer } from '../server/src/app';
 import { insertMerchant, largeMerchantFixture } from '../server/src/seed';
 
+import { benchContextOptions } from './support/kit';
+
 const slug = 'bench-big-menu';
 const categories = 40;
 const productsPerCategory = 50;
@@ -74,6 +76,7 @@ async function measureOnce(
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
     locale: 'en-US',
+    ...benchContextOptions,
   });
   const page = await context.newPage();
   await page.addInitScript(pageProbe);

@@ -47,6 +47,12 @@ export async function serveWebBuild(): Promise<Served> {
 
 export const phoneViewport = { width: 412, height: 915 } as const;
 
+/**
+ * The probes are read with expressions evaluated in the page, which the web build's content
+ * security policy (no eval) would refuse; the policy costs nothing measurable to leave out.
+ */
+export const benchContextOptions = { bypassCSP: true } as const;
+
 /** A fresh context (own cache and storage) with one page. */
 export async function freshPage(
   browser: Browser,
@@ -55,6 +61,7 @@ export async function freshPage(
     viewport: phoneViewport,
     deviceScaleFactor: 1,
     locale: 'en-US',
+    ...benchContextOptions,
   });
   return { context, page: await context.newPage() };
 }
