@@ -12,6 +12,7 @@ import { queryClientProvider } from '@/core/state/query-client';
 import { AppTheme } from '@/core/theme/app-theme';
 import { white } from '@/core/theme/palette';
 import { paperSettings } from '@/core/theme/paper-settings';
+import { startCartOwnership } from '@/features/cart/application/cart-ownership';
 import { startCartStorage } from '@/features/cart/application/cart-storage';
 import { ForceUpdateGate } from '@/features/settings/presentation/force-update-gate';
 import { OverlayHost } from '@/shared/widgets/overlays';
@@ -20,6 +21,7 @@ import { OverlayHost } from '@/shared/widgets/overlays';
 installLiveDirection();
 // As early as possible: the cart page and the cart bars show the restored cart.
 startCartStorage();
+startCartOwnership();
 
 /** The root: providers, theme, reading direction, and the gate around every routed page. */
 export function SorvaniApp() {

@@ -1,31 +1,51 @@
 import { requiredInt, requiredString, text, type JsonRecord } from '@/core/network/json-readers';
 
 export interface UserSessionFields {
+  /** The account's id; the stored cart remembers whose it is by it. */
+  readonly id?: number;
   readonly name: string;
   readonly email?: string;
   readonly phone?: string;
+  /**
+   * Whether the first-order saving is still open to the customer; none when the API does not
+   * say, which keeps the offer shown as before.
+   */
+  readonly firstOrderOffer?: boolean;
 }
 
 /** The signed-in customer as the API describes them. */
 export class UserSession implements UserSessionFields {
+  readonly id?: number;
   readonly name: string;
   readonly email?: string;
   readonly phone?: string;
+  readonly firstOrderOffer?: boolean;
 
   constructor(fields: UserSessionFields) {
+    this.id = fields.id;
     this.name = fields.name;
     this.email = fields.email;
     this.phone = fields.phone;
+    this.firstOrderOffer = fields.firstOrderOffer;
     Object.freeze(this);
   }
 
   static fromJson(json: JsonRecord): UserSession {
-    // The id is not kept, but a user without an integer id is not a user the API vouches for.
-    requiredInt(json, 'id');
+    const offer = json.first_order_offer;
     return new UserSession({
+      // A user without an integer id is not a user the API vouches for.
+      id: requiredInt(json, 'id'),
       name: requiredString(json, 'name'),
       email: text(json, 'email'),
       phone: text(json, 'phone'),
+      firstOrderOffer: typeof offer === 'boolean' ? offer : undefined,
     });
+  }
+
+  /** The same customer once an order has used the first-order saving. */
+  withOfferUsed(): UserSession {
+    return this.firstOrderOffer === true
+      ? new UserSession({ ...this, firstOrderOffer: false })
+      : this;
   }
 }
