@@ -400,7 +400,7 @@ function isKnown(finding: Finding): boolean {
 async function switchToArabic(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'ع, Switch to Arabic', exact: true }).click();
   await page.getByText('حسابي', { exact: true }).first().waitFor();
-  await page.waitForFunction("localStorage.getItem('sorvani.secure.sorvani_locale') !== null");
+  await page.waitForFunction(() => localStorage.getItem('sorvani.secure.sorvani_locale') !== null);
 }
 
 /** The app in Arabic: the account page's language button, then the page itself. */

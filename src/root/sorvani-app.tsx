@@ -12,6 +12,7 @@ import { queryClientProvider } from '@/core/state/query-client';
 import { AppTheme } from '@/core/theme/app-theme';
 import { white } from '@/core/theme/palette';
 import { paperSettings } from '@/core/theme/paper-settings';
+import { startCartOwnership } from '@/features/cart/application/cart-ownership';
 import { startCartStorage } from '@/features/cart/application/cart-storage';
 import { ForceUpdateGate } from '@/features/settings/presentation/force-update-gate';
 import { OverlayHost } from '@/shared/widgets/overlays';
@@ -22,6 +23,7 @@ import { startOfflineCache } from './offline-start';
 installLiveDirection();
 // As early as possible: the cart page and the cart bars show the restored cart.
 startCartStorage();
+startCartOwnership();
 // Beside the launch prefetch's requests, which have already left: never before them.
 startOfflineCache();
 

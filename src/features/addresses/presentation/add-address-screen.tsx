@@ -6,6 +6,7 @@ import { useStrings } from '@/core/l10n/use-strings';
 import { readableApiError } from '@/core/network/api-error';
 import { ink, white } from '@/core/theme/palette';
 import { useIsShown } from '@/shared/hooks/use-is-shown';
+import { useTapGuard } from '@/shared/hooks/use-tap-guard';
 import { SelectField } from '@/shared/widgets/select-field';
 import { AppTextField } from '@/shared/widgets/text-field';
 
@@ -40,6 +41,7 @@ export function AddAddressScreen({ onClose, onBusy }: AddAddressScreenProps) {
   const [locations, setLocations] = useState<Locations>({ kind: 'loading' });
   const [form, setForm] = useState<AddressForm>(emptyAddressForm);
   const [saving, setSaving] = useState(false);
+  const guard = useTapGuard();
   const [error, setError] = useState<string | undefined>(undefined);
 
   const [attempt, setAttempt] = useState(0);
@@ -68,11 +70,13 @@ export function AddAddressScreen({ onClose, onBusy }: AddAddressScreenProps) {
   const edit = (key: TextKey) => (value: string) => setForm((now) => ({ ...now, [key]: value }));
 
   const save = async () => {
-    if (saving) return;
     if (!isAddressComplete(form)) {
-      setError(t('Area, street, and phone are required.', 'المنطقة والشارع والهاتف مطلوبة.'));
+      if (!saving) {
+        setError(t('Area, street, and phone are required.', 'المنطقة والشارع والهاتف مطلوبة.'));
+      }
       return;
     }
+    if (!guard.take()) return;
     setSaving(true);
     onBusy?.(true);
     try {
@@ -81,6 +85,7 @@ export function AddAddressScreen({ onClose, onBusy }: AddAddressScreenProps) {
     } catch (failure) {
       if (shown.current) setError(readableApiError(failure));
     } finally {
+      guard.release();
       onBusy?.(false);
       if (shown.current) setSaving(false);
     }

@@ -137,6 +137,23 @@ test('a failed save shows the readable error and keeps what was typed', async ()
   expect(screen.getByRole('button', { name: 'Save address' })).toBeEnabled();
 });
 
+test('two taps on save before the page redraws save one address', async () => {
+  await openAddresses();
+  await openAddPage();
+  fireEvent.press(await screen.findByRole('button', { name: 'Area' }));
+  fireEvent.press(await screen.findByRole('menuitem', { name: 'Achrafieh · Beirut' }));
+  fireEvent.changeText(field('Street'), 'Rue Sursock');
+  fireEvent.changeText(field('Contact phone'), '+961 70 1');
+  api.answer('POST', Endpoints.addresses, () => ({ id: 7, label: 'Home' }));
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Save address' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save address' }));
+  });
+  await waitFor(() => expect(api.requestsTo('POST', Endpoints.addresses)).toHaveLength(1));
+  await screen.findByText('Delivery addresses');
+  expect(api.requestsTo('POST', Endpoints.addresses)).toHaveLength(1);
+});
+
 test('a failed address list is an error with Retry, not an empty list', async () => {
   let attempt = 0;
   api.answer('GET', Endpoints.addresses, () => {

@@ -18,6 +18,11 @@ export interface SessionController extends SessionState {
    * (401); rejects with the server's failure otherwise.
    */
   logout(): Promise<void>;
+  /**
+   * An order was placed: the signed-in customer's first-order saving is used up until the API
+   * says otherwise (at the next restore).
+   */
+  noteOrderPlaced(): void;
 }
 
 export interface SessionDependencies {
@@ -104,7 +109,16 @@ export function createSessionStore(deps: SessionDependencies): SessionStore {
     register: (name, email, phone, password) =>
       attempt(() => deps.repository.register(name, email, phone, password)),
     logout,
+    noteOrderPlaced,
   }));
+
+  function noteOrderPlaced(): void {
+    const now = store.getState();
+    if (!isUser(now.value)) return;
+    const value = now.value.withOfferUsed();
+    // The same customer: nothing of theirs is forgotten.
+    if (value !== now.value) store.setState({ ...now, value }, true);
+  }
 
   function publish(change: Partial<SessionState>): void {
     const now = store.getState();

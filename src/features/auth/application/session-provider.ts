@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { useStore, type StoreApi } from 'zustand';
 
 import { apiClientProvider } from '@/core/network/api-client';
@@ -18,9 +19,13 @@ import {
 
 let store: SessionStore | undefined;
 let replacements: Partial<SessionDependencies> = {};
+type SessionListener = (state: SessionController, previous: SessionController) => void;
+// Listeners that must not be the ones to create the session (and start its restore).
+const watchers = new Set<SessionListener>();
 
 function sessionStore(): SessionStore {
-  store ??= createSessionStore({
+  if (store !== undefined) return store;
+  store = createSessionStore({
     repository: replacements.repository ?? authRepositoryProvider(),
     tokens: replacements.tokens ?? apiClientProvider(),
     retryDelay: replacements.retryDelay ?? restoreRetryDelay,
@@ -32,7 +37,24 @@ function sessionStore(): SessionStore {
     recallCustomer: replacements.recallCustomer ?? recallKeptCustomer,
     onCustomerChange: replacements.onCustomerChange ?? keepCustomerData,
   });
-  return store;
+  const created = store;
+  created.subscribe((state, previous) => {
+    for (const watcher of [...watchers]) watcher(state, previous);
+  });
+  for (const watcher of [...watchers]) watcher(created.getState(), created.getState());
+  return created;
+}
+
+/**
+ * Hears every change of the session from the moment it exists, without creating it: the
+ * session is still restored only once a screen or a call needs it.
+ */
+export function watchSession(listener: SessionListener): () => void {
+  watchers.add(listener);
+  if (store !== undefined) listener(store.getState(), store.getState());
+  return () => {
+    watchers.delete(listener);
+  };
 }
 
 // Restores ride out a flaky connection on the same schedule as every other provider.
@@ -96,4 +118,19 @@ export function resetSession(dependencies: Partial<SessionDependencies> = {}): v
   store?.dispose();
   store = undefined;
   replacements = dependencies;
+}
+
+const subscribeToSession = (onChange: () => void) => watchSession(onChange);
+
+/**
+ * A part of the session for a component that must not be the one to create it (and start its
+ * restore): `fallback` until the session exists, then the selected part as it changes.
+ */
+export function useSessionOnceStarted<T>(
+  selector: (state: SessionController) => T,
+  fallback: T,
+): T {
+  return useSyncExternalStore(subscribeToSession, () =>
+    store === undefined ? fallback : selector(store.getState()),
+  );
 }

@@ -25,9 +25,25 @@ describe('UserSession.fromJson', () => {
       { id: 7, name: 'Maya', role: 'customer', avatar: { url: 'x' } },
       { name: 'Maya' },
     ],
+    [
+      'the first-order offer, when the record says',
+      { id: 7, name: 'Maya', first_order_offer: false },
+      { name: 'Maya', firstOrderOffer: false },
+    ],
+    [
+      'a first-order offer that is not a flag is not said',
+      { id: 7, name: 'Maya', first_order_offer: 'no' },
+      { name: 'Maya' },
+    ],
   ])('%s', (_, json, expected) => {
     const user = UserSession.fromJson(json);
-    expect({ ...user }).toEqual({ id: 7, email: undefined, phone: undefined, ...expected });
+    expect({ ...user }).toEqual({
+      id: 7,
+      email: undefined,
+      phone: undefined,
+      firstOrderOffer: undefined,
+      ...expected,
+    });
     expect(Object.isFrozen(user)).toBe(true);
     // The kept form reads back as the same customer.
     expect(UserSession.fromJson(user.toJson() ?? {})).toEqual(user);
@@ -44,4 +60,11 @@ describe('UserSession.fromJson', () => {
   ])('fails with %s', (_, json) => {
     expect(() => UserSession.fromJson(json)).toThrow(ParseError);
   });
+});
+
+test('an order uses the first-order offer up; a record that did not say stays silent', () => {
+  const offered = UserSession.fromJson({ id: 7, name: 'Maya', first_order_offer: true });
+  expect(offered.withOfferUsed().firstOrderOffer).toBe(false);
+  const silent = UserSession.fromJson({ id: 7, name: 'Maya' });
+  expect(silent.withOfferUsed()).toBe(silent);
 });

@@ -145,3 +145,45 @@ test('a store that cannot be read or written leaves the cart working in memory',
   expect(cartRestoreProvider.getState().restored).toBe(true);
   storage.stop();
 });
+
+test('a stored cart that never reads back counts as none after about 2 s', async () => {
+  jest.useFakeTimers();
+  try {
+    const stuck = {
+      getString: () => new Promise<string | null>(() => undefined),
+      setString: async () => undefined,
+      remove: async () => undefined,
+    };
+    const store = createCartStore();
+    const storage = startCartStorage(store, stuck);
+    expect(cartRestoreProvider.getState().restored).toBe(false);
+    await jest.advanceTimersByTimeAsync(2000);
+    await storage.restored;
+    expect(cartRestoreProvider.getState().restored).toBe(true);
+    expect(store.getState().cart.isEmpty).toBe(true);
+    storage.stop();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('the customer and the pending checkout key are stored beside the lines', async () => {
+  const preferences = createMemoryPreferences();
+  const store = createCartStore();
+  const storage = startCartStorage(store, preferences);
+  await storage.restored;
+  store
+    .getState()
+    .add({ merchant: grill, product: wrap, quantity: 1, variation: wrap.variations[0] });
+  store.getState().claimFor(7);
+  store.getState().setPendingCheckout({ fingerprint: 'lines', key: 'k-1' });
+  await storage.flushed();
+  storage.stop();
+
+  const next = createCartStore();
+  await startCartStorage(next, preferences).restored;
+  expect(next.getState()).toMatchObject({
+    owner: 7,
+    pendingCheckout: { fingerprint: 'lines', key: 'k-1' },
+  });
+});

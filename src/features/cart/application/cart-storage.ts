@@ -2,9 +2,10 @@ import { create } from 'zustand';
 
 import type { Preferences } from '@/core/platform/preferences';
 import { preferencesProvider } from '@/core/platform/preferences-provider';
+import { readStoredWithin } from '@/core/platform/timed-read';
 
-import { decodeCart, encodeCart } from '../domain/stored-cart';
-import { cartProvider, type CartProvider } from './cart-controller';
+import { decodeStoredCart, encodeCart } from '../domain/stored-cart';
+import { cartProvider, type CartProvider, type CartStore } from './cart-controller';
 
 /** The preference key the cart is kept under between runs of the app. */
 export const storedCartKey = 'sorvani_cart';
@@ -23,9 +24,11 @@ export interface CartStorage {
 }
 
 /**
- * Keeps the cart in the device's preferences: read back once at start, written after every
- * change, removed when the cart is emptied. A change made before the stored copy is read wins
- * over it. Storage failures are dropped: the cart in memory is what the customer sees.
+ * Keeps the cart in the device's preferences, with its customer and the key of a checkout
+ * whose outcome is unknown: read back once at start (a read that takes too long counts as
+ * nothing stored), written after every change, removed when the cart is emptied. A change made
+ * before the stored copy is read wins over it. Storage failures are dropped: the cart in
+ * memory is what the customer sees.
  */
 export function startCartStorage(
   store: CartProvider = cartProvider,
@@ -35,8 +38,12 @@ export function startCartStorage(
   cartRestoreProvider.setState({ restored: false });
   let writes: Promise<void> = Promise.resolve();
 
-  const write = (cart: ReturnType<CartProvider['getState']>['cart']) => {
-    const text = cart.isEmpty ? null : encodeCart(cart);
+  const write = ({
+    cart,
+    owner,
+    pendingCheckout,
+  }: Pick<CartStore, 'cart' | 'owner' | 'pendingCheckout'>) => {
+    const text = cart.isEmpty ? null : encodeCart(cart, { owner, pendingCheckout });
     writes = writes
       .then(() =>
         text === null
@@ -47,20 +54,24 @@ export function startCartStorage(
   };
 
   const unsubscribe = store.subscribe((state, previous) => {
-    if (state.cart === previous.cart) return;
+    if (
+      state.cart === previous.cart &&
+      state.owner === previous.owner &&
+      state.pendingCheckout === previous.pendingCheckout
+    ) {
+      return;
+    }
     changedMeanwhile = true;
-    write(state.cart);
+    write(state);
   });
 
-  const restored = preferences
-    .getString(storedCartKey)
-    .catch(() => null)
+  const restored = readStoredWithin(preferences, storedCartKey)
     .then((stored) => {
       if (changedMeanwhile) return;
-      const cart = decodeCart(stored);
+      const { cart, owner, pendingCheckout } = decodeStoredCart(stored);
       // An unreadable copy is dropped at once, so it is not read again at the next start.
-      if (cart.isEmpty && stored !== null) write(cart);
-      if (!cart.isEmpty) store.setState({ cart });
+      if (cart.isEmpty && stored !== null) write({ cart, owner, pendingCheckout });
+      if (!cart.isEmpty) store.setState({ cart, owner, pendingCheckout });
     })
     .finally(() => cartRestoreProvider.setState({ restored: true }));
 

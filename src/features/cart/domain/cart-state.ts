@@ -18,6 +18,12 @@ export interface CartAddition {
   readonly replace?: boolean;
 }
 
+/** One line of a checkout, as it was sent. */
+export interface SentLine {
+  readonly selectionKey: string;
+  readonly quantity: number;
+}
+
 function isUsableQuantity(quantity: number): boolean {
   return Number.isInteger(quantity) && quantity > 0;
 }
@@ -93,6 +99,25 @@ export class CartState {
       lines.splice(index, 1);
     }
     return CartState.of(this.merchant, lines);
+  }
+
+  /**
+   * The cart once an order of `sent` lines went through: each sent line loses the units that
+   * were sent, so units added since stay. A cart of another merchant by now is left as it is.
+   */
+  withoutSent(merchantId: number, sent: readonly SentLine[]): CartState {
+    if (this.merchant === undefined || this.merchant.id !== merchantId) return this;
+    const lines: CartLine[] = [];
+    for (const line of this.items) {
+      const units = sent
+        .filter((s) => s.selectionKey === line.selectionKey)
+        .reduce((sum, s) => sum + s.quantity, 0);
+      if (units === 0) lines.push(line);
+      else if (line.quantity > units) lines.push(line.copyWith(line.quantity - units));
+    }
+    return lines.length === this.items.length && lines.every((line, i) => line === this.items[i])
+      ? this
+      : CartState.of(this.merchant, lines);
   }
 
   /** The same as `withQuantityAt` for the first line with this selection key. */

@@ -20,17 +20,36 @@ import type {
 import { CartLine } from './cart-line';
 import { CartState, emptyCart } from './cart-state';
 
-/** Raised whenever the stored shape changes; an older copy then reads as no cart. */
+/** What is kept beside the lines: whose cart it is, and the key of an unconfirmed checkout. */
+export interface StoredCartExtras {
+  readonly owner?: number;
+  readonly pendingCheckout?: {
+    readonly fingerprint: string;
+    readonly key: string;
+    readonly addressId?: number;
+  };
+}
+
+export interface StoredCart extends StoredCartExtras {
+  readonly cart: CartState;
+}
+
+/**
+ * Raised whenever the stored shape changes; an older copy then reads as no cart. Fields added
+ * since (the owner, the pending key) are optional, so a copy without them still reads.
+ */
 const storedCartVersion = 1;
 
 /**
  * The cart as text for the device's preferences. The merchant goes without its menu: the cart
  * needs its name, minimum and link only, and the page loads the menu afresh.
  */
-export function encodeCart(cart: CartState): string {
+export function encodeCart(cart: CartState, beside: StoredCartExtras = {}): string {
   const merchant = cart.merchant === undefined ? null : { ...cart.merchant, catalogs: [] };
   return JSON.stringify({
     version: storedCartVersion,
+    owner: beside.owner ?? null,
+    pendingCheckout: beside.pendingCheckout ?? null,
     merchant,
     lines: cart.items.map((line) => ({
       product: line.product,
@@ -151,22 +170,40 @@ function readLine(json: JsonRecord): CartLine {
   });
 }
 
-/**
- * The cart a stored text describes. Anything unreadable (another version, a broken text, one
- * bad line) gives the empty cart: never a partial one.
- */
+function readPending(json: JsonRecord): StoredCartExtras['pendingCheckout'] {
+  const value = json.pendingCheckout;
+  if (value === undefined || value === null) return undefined;
+  const pending = asObject(value, '"pendingCheckout"');
+  return {
+    fingerprint: requiredString(pending, 'fingerprint'),
+    key: requiredString(pending, 'key'),
+  };
+}
+
+/** The cart a stored text describes; see `decodeStoredCart`. */
 export function decodeCart(stored: string | null): CartState {
-  if (stored === null) return emptyCart;
+  return decodeStoredCart(stored).cart;
+}
+
+/**
+ * The cart a stored text describes, with what is kept beside it. Anything unreadable (another
+ * version, a broken text, one bad line) gives the empty cart: never a partial one.
+ */
+export function decodeStoredCart(stored: string | null): StoredCart {
+  const none: StoredCart = { cart: emptyCart };
+  if (stored === null) return none;
   try {
     const json = asObject(JSON.parse(stored) as unknown, 'The stored cart');
-    if (json.version !== storedCartVersion) return emptyCart;
-    if (json.merchant === null || json.merchant === undefined) return emptyCart;
+    if (json.version !== storedCartVersion) return none;
+    if (json.merchant === null || json.merchant === undefined) return none;
     const merchant = readMerchant(asObject(json.merchant, '"merchant"'));
     const lines = recordList(json, 'lines', readLine);
     // Equal selections are one line in a cart; two stored ones mean the text was not ours.
-    if (new Set(lines.map((line) => line.selectionKey)).size !== lines.length) return emptyCart;
-    return CartState.of(merchant, lines);
+    if (new Set(lines.map((line) => line.selectionKey)).size !== lines.length) return none;
+    const cart = CartState.of(merchant, lines);
+    if (cart.isEmpty) return none;
+    return { cart, owner: optionalInt(json, 'owner'), pendingCheckout: readPending(json) };
   } catch {
-    return emptyCart;
+    return none;
   }
 }

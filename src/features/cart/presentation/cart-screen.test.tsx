@@ -8,18 +8,22 @@ import { Endpoints } from '@/core/network/endpoints';
 import { resetUuids } from '@/core/platform/testing/sequential-uuid';
 import { pop, push } from '@/core/routing/navigation';
 import { Routes } from '@/core/routing/routes';
-import { createQueryClient } from '@/core/state/query-client';
+import { createQueryClient, queryClientProvider } from '@/core/state/query-client';
 import { customerScope } from '@/core/state/customer-query-key';
 import { resetSession } from '@/features/auth/application/session-provider';
 import { apiRefusal, deferred, FakeAuthApi } from '@/features/auth/test-support/fake-auth-api';
 import { installFakeSession } from '@/features/auth/test-support/session-fixtures';
 import { cartProvider, resetCartProvider } from '@/features/cart/application/cart-controller';
+import { resetCheckoutProvider } from '@/features/cart/application/checkout-controller';
 import {
   aMerchant,
   aModifier,
   aProduct,
   aVariation,
 } from '@/features/cart/test-support/catalog-builders';
+import { marketplaceRepositoryProvider } from '@/features/marketplace/data/marketplace-providers';
+import { MarketplaceRepository } from '@/features/marketplace/data/marketplace-repository';
+import { RecordingMarketplaceApi } from '@/features/marketplace/data/test-support/recording-marketplace-api';
 import { orderRepositoryProvider } from '@/features/orders/data/order-providers';
 import { OrderRepository } from '@/features/orders/data/order-repository';
 import { FakeOrderApi, orderJson } from '@/features/orders/test-support/fake-order-api';
@@ -49,6 +53,7 @@ function OrdersProbe() {
 
 let client: QueryClient;
 let api: FakeOrderApi;
+let market: RecordingMarketplaceApi;
 
 /** Opens the cart page over the home page, signed in or not, with the addresses answered. */
 async function openCart({
@@ -73,6 +78,29 @@ async function openCart({
   await screen.findByText('Items subtotal');
 }
 
+/** The cart's merchant as the API lists it, its one product at `priceCents`. */
+const menuJson = (priceCents: number, extra: Record<string, unknown> = {}) => ({
+  id: 3,
+  slug: 'cedar-grill',
+  name: 'Cedar Grill',
+  minimum_order_cents: 1500,
+  is_open: true,
+  catalogs: [
+    {
+      categories: [
+        {
+          id: 1,
+          name: 'Wraps',
+          products: [
+            { id: 12, name: 'Falafel wrap', current_price_cents: priceCents, is_available: true },
+          ],
+        },
+      ],
+    },
+  ],
+  ...extra,
+});
+
 function fillCart(units: number, product = wrap) {
   cartProvider.getState().add({ merchant: grill, product, quantity: units });
 }
@@ -88,15 +116,26 @@ beforeEach(() => {
   client = createQueryClient();
   // Failures are final at once here; the retry schedule has tests of its own.
   client.setQueryDefaults(customerScope, { retry: false });
+  queryClientProvider.override(client);
   api = new FakeOrderApi();
   orderRepositoryProvider.override(new OrderRepository(api));
+  // The menu is held back unless a test answers it: then nothing is re-priced.
+  market = new RecordingMarketplaceApi().answer(
+    'GET',
+    Endpoints.merchant('cedar-grill'),
+    () => new Promise(() => undefined),
+  );
+  marketplaceRepositoryProvider.override(new MarketplaceRepository(market));
 });
 
 afterEach(() => {
   resetOverlays();
   resetMessages();
   resetSession();
+  resetCheckoutProvider();
   orderRepositoryProvider.override(undefined);
+  marketplaceRepositoryProvider.override(undefined);
+  queryClientProvider.override(undefined);
   client.clear();
 });
 
@@ -263,4 +302,210 @@ test('quantity taps ask for no addresses; coming back to the page asks again', a
   await waitFor(() => expect(addressRequests()).toBe(2));
   // The customer's choice stays across the new list.
   expect(await untilAddressesShown()).toHaveAccessibilityValue({ text: 'Work' });
+});
+
+describe('the app’s one checkout', () => {
+  test('back during placement, the cart again: it shows placing, sends nothing, and gets the outcome', async () => {
+    fillCart(3);
+    await openCart();
+    await untilAddressesShown();
+    const held = deferred<unknown>();
+    api.answer('POST', Endpoints.checkout, () => held.promise);
+    fireEvent.press(orderButton('Place cash order'));
+    await waitFor(() => expect(orderButton('Place cash order')).toBeDisabled());
+    // The cart is inert while it is being placed.
+    expect(screen.getByRole('button', { name: 'Add one Falafel wrap' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Add more items' })).toBeDisabled();
+
+    act(() => pop());
+    await screen.findByText('home page');
+    act(() => push(Routes.cart));
+    await untilAddressesShown();
+    expect(orderButton('Place cash order')).toBeDisabled();
+    fireEvent.press(orderButton('Place cash order'));
+    expect(api.requestsTo('POST', Endpoints.checkout)).toHaveLength(1);
+
+    await act(async () => held.resolve(orderJson({ id: 93 })));
+    expect(await screen.findByText('orders page, placed 93')).toBeOnTheScreen();
+    expect(api.requestsTo('POST', Endpoints.checkout)).toHaveLength(1);
+  });
+
+  test('an outcome that came while no cart page was shown reaches the next one opened', async () => {
+    fillCart(3);
+    await openCart();
+    await untilAddressesShown();
+    const held = deferred<unknown>();
+    api.answer('POST', Endpoints.checkout, () => held.promise);
+    fireEvent.press(orderButton('Place cash order'));
+    act(() => pop());
+    await screen.findByText('home page');
+    await act(async () => held.reject(apiRefusal(422, 'Cedar Grill is closed right now.')));
+    act(() => push(Routes.cart));
+    expect(await screen.findByText('Cedar Grill is closed right now.')).toBeOnTheScreen();
+    // Shown once: leaving puts it away.
+    act(() => pop());
+    await screen.findByText('home page');
+    act(() => push(Routes.cart));
+    await untilAddressesShown();
+    expect(screen.queryByText('Cedar Grill is closed right now.')).toBeNull();
+  });
+
+  test('an unknown outcome says a retry is safe, and the retry sends the same key', async () => {
+    fillCart(3);
+    await openCart();
+    await untilAddressesShown();
+    api.answer('POST', Endpoints.checkout, () => {
+      throw apiRefusal(502, 'Bad gateway');
+    });
+    fireEvent.press(orderButton('Place cash order'));
+    expect(
+      await screen.findByText(/If it went through, trying again will not place it twice\./),
+    ).toBeOnTheScreen();
+    expect(cartProvider.getState().cart.itemCount).toBe(3);
+    api.answer('POST', Endpoints.checkout, () => orderJson({ id: 94 }));
+    fireEvent.press(orderButton('Place cash order'));
+    expect(await screen.findByText('orders page, placed 94')).toBeOnTheScreen();
+    const keys = api
+      .requestsTo('POST', Endpoints.checkout)
+      .map((r) => r.headers?.['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(1);
+  });
+});
+
+test('an unconfirmed checkout’s address is chosen again, so the retry is the same order', async () => {
+  fillCart(3);
+  cartProvider.getState().setPendingCheckout({ fingerprint: 'f', key: 'k', addressId: 42 });
+  await openCart();
+  expect(await untilAddressesShown()).toHaveAccessibilityValue({ text: 'Work' });
+});
+
+describe('the cash total before placing', () => {
+  const previewJson = (discount: number) => ({
+    currency: 'USD',
+    subtotal_cents: 1800,
+    delivery_fee_cents: 199,
+    discount_cents: discount,
+    total_cents: 1999 - discount,
+  });
+
+  test('shows the fee, the discount when there is one, and the total', async () => {
+    api.answer('POST', Endpoints.checkoutPreview, () => previewJson(720));
+    fillCart(3);
+    await openCart();
+    expect(await screen.findByText('Total to pay in cash')).toBeOnTheScreen();
+    expect(screen.getByText('$1.99')).toBeOnTheScreen();
+    expect(screen.getByText('−$7.20')).toBeOnTheScreen();
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('$12.79');
+    const [asked] = api.requestsTo('POST', Endpoints.checkoutPreview);
+    expect(asked?.data).toMatchObject({ address_id: 41, merchant_id: 3 });
+    expect(asked?.data).not.toHaveProperty('terms_confirmed');
+    expect(asked?.headers).toBeUndefined();
+  });
+
+  test('no discount line when there is none; a change of lines asks again', async () => {
+    api.answer('POST', Endpoints.checkoutPreview, () => previewJson(0));
+    fillCart(3);
+    await openCart();
+    await screen.findByText('Total to pay in cash');
+    expect(screen.queryByText('First-order discount')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Add one Falafel wrap' }));
+    // Until the new answer comes, the page makes no promise.
+    expect(screen.queryByText('Total to pay in cash')).toBeNull();
+    expect(
+      screen.getByText(
+        'Delivery fees and the final total are calculated securely by Sorvani at checkout.',
+      ),
+    ).toBeOnTheScreen();
+    await screen.findByText('Total to pay in cash');
+    expect(api.requestsTo('POST', Endpoints.checkoutPreview)).toHaveLength(2);
+  });
+
+  test.each([
+    ['an API without the preview (404)', () => apiRefusal(404, 'Not found')],
+    ['a server failure', () => apiRefusal(500, 'Trouble')],
+  ])('%s keeps the sentence of today', async (_name, failure) => {
+    api.answer('POST', Endpoints.checkoutPreview, () => {
+      throw failure();
+    });
+    fillCart(3);
+    await openCart();
+    await waitFor(() => expect(api.requestsTo('POST', Endpoints.checkoutPreview)).toHaveLength(1));
+    expect(
+      await screen.findByText(
+        'Delivery fees and the final total are calculated securely by Sorvani at checkout.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Total to pay in cash')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('a refusal shows its text before the tap, and loads the menu again', async () => {
+    market.answer('GET', Endpoints.merchant('cedar-grill'), menuJson(600));
+    api.answer('POST', Endpoints.checkoutPreview, () => {
+      throw apiRefusal(422, 'Prices changed: Falafel wrap now costs $7.00.');
+    });
+    fillCart(3);
+    await openCart();
+    expect(
+      await screen.findByText('Prices changed: Falafel wrap now costs $7.00.'),
+    ).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(
+        market.paths('GET').filter((p) => p === Endpoints.merchant('cedar-grill')),
+      ).toHaveLength(2),
+    );
+  });
+});
+
+describe('re-pricing from the fresh menu', () => {
+  test('a raised price re-prices the open cart with one notice, and the order is sent at it', async () => {
+    market.answer('GET', Endpoints.merchant('cedar-grill'), menuJson(700));
+    fillCart(3);
+    await openCart();
+    expect(await screen.findByText('Falafel wrap now costs $7.00.')).toBeOnTheScreen();
+    expect(screen.getByText('We updated your cart from the latest menu.')).toBeOnTheScreen();
+    expect(screen.getAllByText('$21.00').length).toBeGreaterThan(0);
+    await untilAddressesShown();
+    api.answer('POST', Endpoints.checkout, () => orderJson({ id: 95 }));
+    fireEvent.press(orderButton('Place cash order'));
+    await screen.findByText('orders page, placed 95');
+    const [sent] = api.requestsTo('POST', Endpoints.checkout);
+    expect(sent?.data).toMatchObject({ items: [{ expected_unit_price_cents: 700 }] });
+  });
+
+  test('in Arabic the notice is in Arabic', async () => {
+    localeProvider.setState({ locale: 'ar' });
+    market.answer('GET', Endpoints.merchant('cedar-grill'), menuJson(700));
+    fillCart(3);
+    installFakeSession(new FakeAuthApi(null));
+    api.answer('GET', Endpoints.addresses, () => []);
+    renderRouteMap(
+      { index: probePage('home'), cart: CartScreen },
+      { client, initialUrl: Routes.cart },
+    );
+    expect(await screen.findByText('سعر Falafel wrap الآن $7.00.')).toBeOnTheScreen();
+    expect(screen.getByText('حدّثنا سلتك وفق أحدث قائمة.')).toBeOnTheScreen();
+  });
+
+  test('a cart the fresh menu empties says why', async () => {
+    market.answer('GET', Endpoints.merchant('cedar-grill'), { ...menuJson(600), catalogs: [] });
+    fillCart(3);
+    await openCart({ signedIn: false });
+    expect(await screen.findByText('Your cart is empty')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Falafel wrap is no longer available and left your cart.'),
+    ).toBeOnTheScreen();
+  });
+
+  test('a merchant that is gone offers to empty the cart', async () => {
+    market.answer('GET', Endpoints.merchant('cedar-grill'), () =>
+      Promise.reject(apiRefusal(404, 'Not found')),
+    );
+    fillCart(3);
+    await openCart({ signedIn: false });
+    expect(await screen.findByText('Cedar Grill is no longer on Sorvani.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Empty cart' }));
+    expect(await screen.findByText('Your cart is empty')).toBeOnTheScreen();
+  });
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useFocusEffect, useIsFocused } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,27 +15,27 @@ import { useProviderView } from '@/core/state/provider-view';
 import { accentYellow, ink, white } from '@/core/theme/palette';
 import { shared } from '@/core/theme/styles';
 import { sessionProvider, useSession } from '@/features/auth/application/session-provider';
-import { isSignedIn } from '@/features/auth/domain/session-state';
+import { isSignedIn, signedInUser } from '@/features/auth/domain/session-state';
+import { merchantProvider } from '@/features/marketplace/data/marketplace-providers';
 import { usd } from '@/features/marketplace/domain/money';
-import { checkoutKeys } from '@/features/orders/application/checkout-keys';
-import {
-  orderRepositoryProvider,
-  ordersProvider,
-  savedAddressesProvider,
-} from '@/features/orders/data/order-providers';
+import { savedAddressesProvider } from '@/features/orders/data/order-providers';
 import type { SavedAddress } from '@/features/orders/domain/order-records';
-import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { AppBar } from '@/shared/widgets/app-shell';
 import { ScreenState } from '@/shared/widgets/screen-state';
 
 import { cartProvider } from '../application/cart-controller';
 import { cartRestoreProvider } from '../application/cart-storage';
+import { type CheckoutOutcome, checkoutProvider } from '../application/checkout-controller';
 import type { CartLine } from '../domain/cart-line';
 import type { CartState } from '../domain/cart-state';
 import { choicesText, isNotAddedAgain, shortfallCents } from './cart-rules';
 import { withAlpha } from './customization/parts/motion';
 import { AddressSelector } from './parts/address-selector';
+import { CartNotice } from './parts/cart-notice';
+import { CheckoutSummary } from './parts/checkout-summary';
 import { NotAddedAgainNotice } from './parts/not-added-again-notice';
+import { useCartRepricing } from './use-cart-repricing';
+import { useCheckoutPreview } from './use-checkout-preview';
 
 /**
  * The saved addresses while signed in: asked for when the page opens, when the customer signs
@@ -63,10 +63,38 @@ function useCheckoutAddresses(signedIn: boolean) {
   return { state: useProviderView(query), retry: () => void refetch() };
 }
 
+/**
+ * Hands the outcome of the app's checkout to this page while it is in front: a placed order
+ * opens the orders page; a failure stays on show until the page is left. An outcome that came
+ * while no cart page was in front waits for the next one.
+ */
+function useCheckoutOutcome(): Extract<CheckoutOutcome, { kind: 'failed' }> | undefined {
+  const outcome = checkoutProvider((state) => state.outcome);
+  const inFront = useIsFocused();
+  useEffect(() => {
+    if (!inFront || outcome?.kind !== 'placed') return;
+    checkoutProvider.getState().takeOutcome();
+    go(outcome.orderId === undefined ? Routes.orders : Routes.ordersPlaced(outcome.orderId));
+  }, [inFront, outcome]);
+  // Shown once: leaving the page that showed a failure puts it away.
+  useEffect(
+    () => () => {
+      if (checkoutProvider.getState().outcome?.kind === 'failed') {
+        checkoutProvider.getState().takeOutcome();
+      }
+    },
+    [],
+  );
+  return inFront && outcome?.kind === 'failed' ? outcome : undefined;
+}
+
 export function CartScreen() {
   const { t } = useStrings();
   const restored = cartRestoreProvider((state) => state.restored);
   const cart = cartProvider((state) => state.cart);
+  const failure = useCheckoutOutcome();
+  // The notice of what re-pricing changed is shown once: leaving the page puts it away.
+  useEffect(() => () => cartProvider.getState().dismissNotice(), []);
   const notAddedAgain = useAttachedAs(isNotAddedAgain)?.notAddedAgain ?? noNames;
 
   if (!restored) {
@@ -83,6 +111,9 @@ export function CartScreen() {
     return (
       <View style={shared.page}>
         <AppBar title={t('Your cart', 'سلتك')} onBack={pop} />
+        <View style={styles.emptyNotice}>
+          <CartNotice />
+        </View>
         <ScreenState
           icon="shopping-bag"
           title={t('Your cart is empty', 'سلتك فارغة')}
@@ -99,74 +130,93 @@ export function CartScreen() {
       </View>
     );
   }
-  return <FilledCart cart={cart} notAddedAgain={notAddedAgain} />;
+  return <FilledCart cart={cart} failure={failure} notAddedAgain={notAddedAgain} />;
 }
 
 const noNames: readonly string[] = [];
 
 interface FilledCartProps {
   readonly cart: CartState;
+  readonly failure: Extract<CheckoutOutcome, { kind: 'failed' }> | undefined;
   /** Items of a past order that could not be added again, named by the page that opened this one. */
   readonly notAddedAgain: readonly string[];
 }
 
-function FilledCart({ cart, notAddedAgain }: FilledCartProps) {
+function FilledCart({ cart, failure, notAddedAgain }: FilledCartProps) {
   const { t } = useStrings();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
-  const shown = useIsShown();
   // While the stored sign-in is still being checked, the customer counts as signed out.
   const signedIn = useSession(isSignedIn);
+  const customer = useSession((state) => {
+    const user = signedInUser(state);
+    return user === undefined ? undefined : (user.id ?? user.email ?? user.name);
+  });
   const addresses = useCheckoutAddresses(signedIn);
   const [chosen, setChosen] = useState<SavedAddress | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  // Set at once on a tap, before the disabled button is drawn: a double tap sends one order.
-  const placing = useRef(false);
+  const [missingAddress, setMissingAddress] = useState(false);
+  const placing = checkoutProvider((state) => state.placing);
 
   const merchant = cart.merchant;
+  const slug = merchant?.slug;
+  // The menu as it is now: the cart is re-priced from it.
+  const menu = useQuery({ ...merchantProvider(slug ?? ''), enabled: slug !== undefined });
+  useCartRepricing(slug, menu);
+  const reloadMenu = () => {
+    if (slug !== undefined) {
+      void queryClient.invalidateQueries({ queryKey: merchantProvider(slug).queryKey });
+    }
+  };
+
   const shortfall = shortfallCents(cart);
-  const firstAddress = addresses.state.kind === 'data' ? addresses.state.data[0] : undefined;
+  // An unconfirmed checkout's address comes first, so repeating it repeats the same order.
+  const pendingAddressId = cartProvider((state) => state.pendingCheckout?.addressId);
+  const saved = addresses.state.kind === 'data' ? addresses.state.data : [];
+  const firstAddress = saved.find((a) => a.id === pendingAddressId) ?? saved[0];
   // The first saved address is taken without a tap, and stays while the page lives.
   if (chosen === undefined && signedIn && firstAddress !== undefined) setChosen(firstAddress);
+  const preview = useCheckoutPreview(cart, signedIn ? chosen : undefined, customer, reloadMenu);
 
-  const checkout = async (shownCart: CartState, customerSignedIn: boolean) => {
+  const checkout = (shownCart: CartState, customerSignedIn: boolean) => {
     if (!customerSignedIn) {
       push(Routes.login);
       return;
     }
     if (chosen === undefined) {
-      setError(t('Add a delivery address first.', 'أضف عنوان التوصيل أولاً.'));
+      setMissingAddress(true);
       return;
     }
-    if (placing.current) return;
-    placing.current = true;
-    setBusy(true);
-    setError(undefined);
-    const key = checkoutKeys.keyFor(shownCart, chosen);
-    try {
-      const order = await orderRepositoryProvider().checkout(shownCart, chosen, key);
-      checkoutKeys.settled(shownCart, chosen, key);
-      cartProvider.getState().clear();
-      void queryClient.invalidateQueries({ queryKey: ordersProvider().queryKey });
-      if (shown.current) go(Routes.ordersPlaced(order.id));
-    } catch (failure) {
-      checkoutKeys.settled(shownCart, chosen, key, failure);
-      if (shown.current) setError(readableApiError(failure));
-    } finally {
-      placing.current = false;
-      if (shown.current) setBusy(false);
-    }
+    setMissingAddress(false);
+    // The app's one checkout: it ignores a tap while one is in flight, from any page.
+    void checkoutProvider.getState().place(shownCart, chosen);
   };
+
+  const errorLines: string[] = [];
+  if (missingAddress && chosen === undefined) {
+    errorLines.push(t('Add a delivery address first.', 'أضف عنوان التوصيل أولاً.'));
+  } else if (failure !== undefined && !placing) {
+    errorLines.push(readableApiError(failure.failure));
+    if (failure.verdict === 'unknown') {
+      errorLines.push(
+        t(
+          'If it went through, trying again will not place it twice.',
+          'إن تمّ الطلب فلن تكرّره إعادة المحاولة.',
+        ),
+      );
+    }
+  } else if (preview.kind === 'refused' && !placing) {
+    errorLines.push(preview.message);
+  }
 
   return (
     <View style={shared.page}>
       <AppBar title={merchant?.name ?? ''} onBack={pop} />
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}>
+        <CartNotice />
         <NotAddedAgainNotice names={notAddedAgain} />
         {cart.items.map((line) => (
-          <LineCard key={line.selectionKey} line={line} />
+          <LineCard key={line.selectionKey} line={line} inert={placing} />
         ))}
         {merchant !== undefined ? (
           <View style={styles.addMore}>
@@ -174,22 +224,17 @@ function FilledCart({ cart, notAddedAgain }: FilledCartProps) {
               mode="text"
               icon="plus"
               textColor={ink}
+              disabled={placing}
               onPress={() => push(Routes.merchant(merchant.slug))}
             >
               {t('Add more items', 'إضافة أصناف أخرى')}
             </Button>
           </View>
         ) : null}
-        <View style={styles.subtotalRow}>
-          <Text style={styles.subtotalLabel}>{t('Items subtotal', 'مجموع العناصر')}</Text>
-          <Text style={styles.subtotal}>{usd(cart.subtotalCents)}</Text>
-        </View>
-        <Text style={[styles.feeNote, { color: theme.colors.onSurfaceVariant }]}>
-          {t(
-            'Delivery fees and the final total are calculated securely by Sorvani at checkout.',
-            'يتم احتساب رسوم التوصيل والمبلغ النهائي بأمان عند إتمام الطلب.',
-          )}
-        </Text>
+        <CheckoutSummary
+          subtotalCents={cart.subtotalCents}
+          preview={preview.kind === 'shown' ? preview.preview : undefined}
+        />
         {shortfall > 0 ? (
           <View testID="cart-shortfall" style={styles.shortfall}>
             <MaterialIcons name="shopping-bag" size={22} color={ink} />
@@ -209,15 +254,21 @@ function FilledCart({ cart, notAddedAgain }: FilledCartProps) {
             onRetry={addresses.retry}
           />
         ) : null}
-        {error !== undefined ? (
-          <Text accessibilityRole="alert" style={{ color: theme.colors.error }}>
-            {error}
-          </Text>
+        {errorLines.length > 0 ? (
+          <View accessibilityRole="alert" style={styles.errors}>
+            {errorLines.map((line) => (
+              <Text key={line} style={{ color: theme.colors.error }}>
+                {line}
+              </Text>
+            ))}
+          </View>
         ) : null}
         <Button
           mode="contained"
-          disabled={busy || shortfall > 0}
-          onPress={() => void checkout(cart, signedIn)}
+          disabled={placing || shortfall > 0}
+          loading={placing}
+          accessibilityState={{ disabled: placing || shortfall > 0, busy: placing }}
+          onPress={() => checkout(cart, signedIn)}
           contentStyle={styles.orderContent}
         >
           {signedIn
@@ -229,7 +280,7 @@ function FilledCart({ cart, notAddedAgain }: FilledCartProps) {
   );
 }
 
-function LineCard({ line }: { readonly line: CartLine }) {
+function LineCard({ line, inert }: { readonly line: CartLine; readonly inert: boolean }) {
   const { t } = useStrings();
   const theme = useTheme();
   const choices = choicesText(line);
@@ -255,6 +306,7 @@ function LineCard({ line }: { readonly line: CartLine }) {
             `Remove one ${line.product.name}`,
             `إزالة واحد من ${line.product.name}`,
           )}
+          disabled={inert}
           onPress={() => setQuantity(line.quantity - 1)}
         />
         <Text style={styles.quantity}>{line.quantity}</Text>
@@ -265,6 +317,7 @@ function LineCard({ line }: { readonly line: CartLine }) {
             `Add one ${line.product.name}`,
             `إضافة واحد من ${line.product.name}`,
           )}
+          disabled={inert}
           onPress={() => setQuantity(line.quantity + 1)}
         />
       </View>
@@ -315,23 +368,6 @@ const styles = StyleSheet.create({
   addMore: {
     alignItems: 'flex-start',
   },
-  subtotalRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  subtotalLabel: {
-    color: ink,
-    fontSize: 16,
-  },
-  subtotal: {
-    color: ink,
-    fontSize: 22,
-    fontWeight: '900',
-  },
-  feeNote: {
-    fontSize: 12,
-  },
   shortfall: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -347,5 +383,12 @@ const styles = StyleSheet.create({
   },
   orderContent: {
     minHeight: 52,
+  },
+  errors: {
+    gap: 4,
+  },
+  emptyNotice: {
+    paddingHorizontal: 16,
+    paddingTop: 16,
   },
 });

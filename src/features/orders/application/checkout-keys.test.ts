@@ -1,21 +1,25 @@
 import { ApiError } from '@/core/network/api-error';
 import { ParseError } from '@/core/network/parse-error';
 
-import { isUnanswered } from './checkout-keys';
+import { verdictOfFailure } from './checkout-keys';
 
-test.each<[string, unknown, boolean]>([
-  ['a lost connection', new ApiError('connection', 'lost'), true],
-  ['a time limit on the answer', new ApiError('receiveTimeout', 'slow'), true],
-  ['a time limit on sending', new ApiError('sendTimeout', 'slow'), true],
-  [
-    'a success whose answer broke off',
-    new ApiError('badResponse', 'aborted', { status: 201 }),
-    true,
-  ],
-  ['a refusal (422)', new ApiError('badResponse', 'refused', { status: 422 }), false],
-  ['a server failure (500)', new ApiError('badResponse', 'failed', { status: 500 }), false],
-  ['a request cancelled by the app', new ApiError('cancelled', 'cancelled'), false],
-  ['an answer of the wrong shape', new ParseError('"id" must be an integer'), false],
-])('%s leaves the outcome unknown: %s', (_name, failure, unknown) => {
-  expect(isUnanswered(failure)).toBe(unknown);
+const answered = (status: number) => new ApiError('badResponse', `answered ${status}`, { status });
+
+test.each<[string, unknown, 'refused' | 'unknown']>([
+  ['a lost connection', new ApiError('connection', 'lost'), 'unknown'],
+  ['a time limit on the answer', new ApiError('receiveTimeout', 'slow'), 'unknown'],
+  ['a time limit on sending', new ApiError('sendTimeout', 'slow'), 'unknown'],
+  ['a cancelled request, which may have been sent', new ApiError('cancelled', 'gone'), 'unknown'],
+  ['a server failure (500)', answered(500), 'unknown'],
+  ['a gateway that lost the answer (502)', answered(502), 'unknown'],
+  ['a gateway time limit (504)', answered(504), 'unknown'],
+  ['a request time limit (408)', answered(408), 'unknown'],
+  ['a throttle (429)', answered(429), 'unknown'],
+  ['something that is not the API client', new ParseError('"id" must be an integer'), 'unknown'],
+  ['a refusal of the order (422)', answered(422), 'refused'],
+  ['a key used for another order (409)', answered(409), 'refused'],
+  ['a signed-out customer (401)', answered(401), 'refused'],
+  ['an unknown path (404)', answered(404), 'refused'],
+])('%s: %s', (_name, failure, verdict) => {
+  expect(verdictOfFailure(failure)).toBe(verdict);
 });

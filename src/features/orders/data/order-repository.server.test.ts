@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { ApiClient } from '@/core/network/api-client';
-import { ApiError } from '@/core/network/api-error';
 import { apiRootPath, Endpoints } from '@/core/network/endpoints';
 import { createMemorySecureStorage } from '@/core/platform/testing/memory-secure-storage';
 import { startDemoServer, type DemoServer } from '@/core/network/test-support/demo-server';
@@ -11,7 +10,7 @@ import { MarketplaceRepository } from '@/features/marketplace/data/marketplace-r
 import type { MenuProduct, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 
 import { addressBody } from '../../../../server/src/test-support/fixtures';
-import { CheckoutKeys } from '../application/checkout-keys';
+import { CheckoutKeys, verdictOfFailure } from '../application/checkout-keys';
 import type { SavedAddress } from '../domain/order-records';
 import { OrderRepository } from './order-repository';
 
@@ -87,9 +86,9 @@ describe('the checkout request', () => {
     );
     const plain = aLine();
     const cart = grillCart(2).adding({ merchant: bayt, product: plain, quantity: 1 });
-    const order = await repository.checkout(cart, { id: 5, label: 'Home', contactPhone: '' });
+    const placed = await repository.checkout(cart, { id: 5, label: 'Home', contactPhone: '' });
 
-    expect(order).toMatchObject({ id: 91, orderNumber: 'SRV-91' });
+    expect(placed).toMatchObject({ id: 91, order: { id: 91, orderNumber: 'SRV-91' } });
     const [sent] = recorder.received;
     expect(sent?.headers['idempotency-key']).toMatch(uuidV4Text);
     const [grill] = cart.items;
@@ -135,7 +134,7 @@ describe('orders against the demo server', () => {
     const first = await repository.checkout(grillCart(), address);
     const second = await repository.checkout(grillCart(), address);
     expect(second.id).not.toBe(first.id);
-    expect(first).toMatchObject({ status: 'pending', merchantName: bayt.name });
+    expect(first.order).toMatchObject({ status: 'pending', merchantName: bayt.name });
     const orders = await repository.orders();
     expect(orders.map((order) => order.id).sort()).toEqual([first.id, second.id].sort());
   });
@@ -153,67 +152,112 @@ describe('orders against the demo server', () => {
     await recorder.stop();
   });
 
-  test('after a lost answer the repeat sends the same key, and the server holds one order', async () => {
+  /** Keys kept in memory, as the cart store keeps them beside the cart. */
+  function memoryKeys() {
+    let pending: { fingerprint: string; key: string } | undefined;
+    return new CheckoutKeys({ read: () => pending, write: (next) => (pending = next) });
+  }
+
+  test.each([
+    ['the connection cut after the commit', { cutCheckoutsAfterCommit: 1 }],
+    ['a gateway 502 after the commit', { badGatewayCheckoutsAfterCommit: 1 }],
+  ])(
+    'after %s the repeat sends the same key, and the server holds one order',
+    async (_case, fault) => {
+      const { repository, address } = await customer();
+      const keys = memoryKeys();
+      const cart = grillCart();
+      t.server.setFaults(fault);
+
+      const first = keys.keyFor(cart, address);
+      const lost = await repository
+        .checkout(cart, address, first.key)
+        .catch((error: unknown) => error);
+      expect(verdictOfFailure(lost)).toBe('unknown');
+      keys.settled(cart, address, first.key, verdictOfFailure(lost));
+
+      const retry = keys.keyFor(cart, address);
+      expect(retry).toEqual({ key: first.key, repeat: true });
+      const placed = await repository.checkout(cart, address, retry.key);
+      keys.settled(cart, address, retry.key, 'placed');
+      expect((await repository.orders()).map((order) => order.id)).toEqual([placed.id]);
+
+      // Placed: the next checkout is a new order with a new key.
+      expect(keys.keyFor(cart, address).key).not.toBe(first.key);
+    },
+  );
+
+  test('a success answer that is not an order still counts as placed', async () => {
     const { repository, address } = await customer();
-    const keys = new CheckoutKeys();
-    const cart = grillCart();
-    t.server.setFaults({ cutCheckoutsAfterCommit: 1 });
-
-    const firstKey = keys.keyFor(cart, address);
-    const lost = await repository
-      .checkout(cart, address, firstKey)
-      .catch((error: unknown) => error);
-    expect(lost).toBeInstanceOf(ApiError);
-    keys.settled(cart, address, firstKey, lost);
-
-    const retryKey = keys.keyFor(cart, address);
-    expect(retryKey).toBe(firstKey);
-    const order = await repository.checkout(cart, address, retryKey);
-    keys.settled(cart, address, retryKey);
-    expect(await repository.orders()).toEqual([order]);
-
-    // Answered: the next checkout is a new order with a new key.
-    const nextKey = keys.keyFor(cart, address);
-    expect(nextKey).not.toBe(firstKey);
+    t.server.setFaults({ htmlPagePath: `${apiRootPath}${Endpoints.checkout}` });
+    try {
+      await expect(repository.checkout(grillCart(), address)).resolves.toEqual({ id: undefined });
+    } finally {
+      t.server.setFaults({ htmlPagePath: null });
+    }
   });
 
   test('after a refusal (a changed price) the next attempt gets a new key', async () => {
     const { repository, address } = await customer();
-    const keys = new CheckoutKeys();
+    const keys = memoryKeys();
     const grill = productOf(bayt, 'Mixed Grill');
     const stale = emptyCart.adding({
       merchant: bayt,
       product: { ...grill, currentPriceCents: grill.currentPriceCents - 100, variations: [] },
       quantity: 1,
     });
-    const key = keys.keyFor(stale, address);
+    const { key } = keys.keyFor(stale, address);
     const refusal = await repository.checkout(stale, address, key).catch((error: unknown) => error);
     expect(refusal).toMatchObject({ status: 422 });
-    keys.settled(stale, address, key, refusal);
-    expect(keys.keyFor(stale, address)).not.toBe(key);
+    expect(verdictOfFailure(refusal)).toBe('refused');
+    keys.settled(stale, address, key, 'refused');
+    expect(keys.keyFor(stale, address).key).not.toBe(key);
     expect(await repository.orders()).toEqual([]);
   });
 
-  test('a changed cart or address after a lost answer gets a new key', async () => {
-    const keys = new CheckoutKeys();
+  test('the preview shows the total the placed order then charges', async () => {
+    const { repository, address } = await customer();
+    const first = await repository.preview(grillCart(), address);
+    expect(first.discountCents).toBeGreaterThan(0);
+    const placed = await repository.checkout(grillCart(), address);
+    expect(placed.order?.grandTotalCents).toBe(first.totalCents);
+    const second = await repository.preview(grillCart(2), address);
+    expect(second.discountCents).toBe(0);
+    expect((await repository.checkout(grillCart(2), address)).order?.grandTotalCents).toBe(
+      second.totalCents,
+    );
+  });
+
+  test('a changed cart or address after a lost answer gets a new key; a new price does not', () => {
+    const keys = memoryKeys();
     const home: SavedAddress = { id: 1, label: 'Home', contactPhone: '' };
     const work: SavedAddress = { id: 2, label: 'Work', contactPhone: '' };
-    const lost = new ApiError('connection', 'lost');
-    const key = keys.keyFor(grillCart(), home);
-    keys.settled(grillCart(), home, key, lost);
-    expect(keys.keyFor(grillCart(2), home)).not.toBe(key);
-
-    const again = keys.keyFor(grillCart(), home);
-    keys.settled(grillCart(), home, again, lost);
-    expect(keys.keyFor(grillCart(), work)).not.toBe(again);
+    const { key } = keys.keyFor(grillCart(), home);
+    keys.settled(grillCart(), home, key, 'unknown');
+    expect(keys.keyFor(grillCart(2), home).key).not.toBe(key);
+    expect(keys.keyFor(grillCart(), work).key).not.toBe(key);
+    const repriced = emptyCart.adding({
+      merchant: bayt,
+      product: { ...productOf(bayt, 'Fattoush'), currentPriceCents: 1 },
+      quantity: 1,
+    });
+    const plain = emptyCart.adding({
+      merchant: bayt,
+      product: productOf(bayt, 'Fattoush'),
+      quantity: 1,
+    });
+    const lost = keys.keyFor(plain, home).key;
+    keys.settled(plain, home, lost, 'unknown');
+    expect(keys.keyFor(repriced, home)).toEqual({ key: lost, repeat: true });
   });
 
   test('received and feedback post to the order, the comment trimmed', async () => {
     const { repository, address } = await customer();
-    const order = await repository.checkout(grillCart(), address);
-    t.server.setOrderStatus(order.id, 'with_driver');
-    await repository.received(order.id);
-    const feedback = await repository.submitFeedback(order.id, '  Lovely grill  ', 5);
+    const { id } = await repository.checkout(grillCart(), address);
+    if (id === undefined) throw new Error('The order has no id');
+    t.server.setOrderStatus(id, 'with_driver');
+    await repository.received(id);
+    const feedback = await repository.submitFeedback(id, '  Lovely grill  ', 5);
     expect(feedback).toEqual({ rating: 5, comment: 'Lovely grill' });
     const [reviewed] = await repository.orders();
     expect(reviewed).toMatchObject({

@@ -15,6 +15,7 @@ import { useStrings } from '@/core/l10n/use-strings';
 import { readableApiError } from '@/core/network/api-error';
 import { ink } from '@/core/theme/palette';
 import { useIsShown } from '@/shared/hooks/use-is-shown';
+import { useTapGuard } from '@/shared/hooks/use-tap-guard';
 import { showMessage, showSheet } from '@/shared/widgets/overlays';
 import { AppTextField } from '@/shared/widgets/text-field';
 
@@ -45,9 +46,11 @@ function FeedbackSheet({ order, onSaved, dragHandlers }: FeedbackSheetProps) {
   const [rating, setRating] = useState(order.review?.rating ?? 5);
   const [comment, setComment] = useState(order.review?.comment ?? '');
   const [saving, setSaving] = useState(false);
+  // Held from the first tap until a failure: a saved review closes the sheet.
+  const guard = useTapGuard();
 
   const submit = async () => {
-    if (saving || !isCommentSendable(comment)) return;
+    if (!isCommentSendable(comment) || !guard.take()) return;
     setSaving(true);
     try {
       await orderRepositoryProvider().submitFeedback(order.id, comment, rating);
@@ -56,6 +59,7 @@ function FeedbackSheet({ order, onSaved, dragHandlers }: FeedbackSheetProps) {
       void client.invalidateQueries({ queryKey: ordersProvider().queryKey });
       if (shown.current) onSaved();
     } catch (failure) {
+      guard.release();
       if (!shown.current) return;
       setSaving(false);
       showMessage(readableApiError(failure));

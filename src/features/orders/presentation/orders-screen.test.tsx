@@ -233,6 +233,20 @@ describe('the feedback sheet', () => {
     sheetGone();
   });
 
+  test('two taps before the sheet redraws send one review', async () => {
+    const answer = deferred<unknown>();
+    api.answer('POST', Endpoints.orderReview(91), () => answer.promise);
+    await openSheet();
+    fireEvent.changeText(comment(), 'Fine food');
+    await act(async () => {
+      submit();
+      submit();
+    });
+    expect(reviews()).toHaveLength(1);
+    await act(async () => answer.resolve({ id: 5, rating: 5, comment: 'Fine food' }));
+    sheetGone();
+  });
+
   test('a failure keeps what was entered, and a second tap sends again', async () => {
     let attempt = 0;
     api.answer('POST', Endpoints.orderReview(91), () => {

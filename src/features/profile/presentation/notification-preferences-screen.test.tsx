@@ -158,6 +158,19 @@ test('while saving, the button shows the indicator and cannot be pressed again',
   expect(screen.getByText('Save preferences')).toBeOnTheScreen();
 });
 
+test('two taps before the page redraws send one request', async () => {
+  const answer = deferred<unknown>();
+  const api = new PreferencesApi(stored(allOff), () => answer.promise);
+  openPreferences(api);
+  await screen.findByRole('switch', { name: 'Order updates' });
+  await act(async () => {
+    fireEvent.press(saveButton());
+    fireEvent.press(saveButton());
+  });
+  expect(api.saved).toHaveLength(1);
+  await act(async () => answer.resolve(null));
+});
+
 test('a failed save says why and keeps the chosen positions', async () => {
   const api = new PreferencesApi(stored(allOff), () =>
     Promise.reject(apiRefusal(422, 'Preferences are locked.')),

@@ -10,6 +10,7 @@ import { ProviderView } from '@/core/state/provider-view';
 import { brandGreen, fieldFill, ink, white } from '@/core/theme/palette';
 import { shared } from '@/core/theme/styles';
 import { useIsShown } from '@/shared/hooks/use-is-shown';
+import { useTapGuard } from '@/shared/hooks/use-tap-guard';
 import { AppBar } from '@/shared/widgets/app-shell';
 import { showMessage } from '@/shared/widgets/overlays';
 import { wordApart } from '@/shared/widgets/word-apart';
@@ -78,8 +79,10 @@ function PreferencesForm({ preferences }: { readonly preferences: NotificationPr
   const [support, setSupport] = useState(() => preferences.supportUpdates);
   const [promotions, setPromotions] = useState(() => preferences.promotionalNotifications);
   const [saving, setSaving] = useState(false);
+  const guard = useTapGuard();
 
   const save = async () => {
+    if (!guard.take()) return;
     setSaving(true);
     try {
       await profileRepositoryProvider().saveNotificationPreferences({
@@ -92,6 +95,7 @@ function PreferencesForm({ preferences }: { readonly preferences: NotificationPr
     } catch (error) {
       if (shown.current) showMessage(readableApiError(error));
     } finally {
+      guard.release();
       if (shown.current) setSaving(false);
     }
   };

@@ -2,7 +2,14 @@ import { ApiError } from '@/core/network/api-error';
 import { Endpoints } from '@/core/network/endpoints';
 import { ParseError } from '@/core/network/parse-error';
 
-import { defaultDownload, rememberedVerdict, updateWorld } from '../test-support/update-fixtures';
+import {
+  defaultDownload,
+  rememberedVerdict,
+  ScriptedConfigurationApi,
+  updateWorld,
+  website,
+} from '../test-support/update-fixtures';
+import { AppUpdateRepository } from './app-update-repository';
 
 const installed = { version: '1.3.0', build: '5' };
 
@@ -106,6 +113,28 @@ describe('the remembered verdict', () => {
   ])('gives none when %s', async (_name, stored) => {
     const world = updateWorld(installed, stored);
     await expect(world.repository.cachedRequiredUpdate()).resolves.toBeNull();
+  });
+
+  test('a storage that never answers counts as nothing remembered after about 2 s', async () => {
+    jest.useFakeTimers();
+    try {
+      const stuck = {
+        getString: () => new Promise<string | null>(() => undefined),
+        setString: async () => undefined,
+        remove: async () => undefined,
+      };
+      const repository = new AppUpdateRepository(
+        new ScriptedConfigurationApi(),
+        stuck,
+        () => installed,
+        website,
+      );
+      const verdict = repository.cachedRequiredUpdate();
+      await jest.advanceTimersByTimeAsync(2000);
+      await expect(verdict).resolves.toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('is dropped once the installation has caught up', async () => {

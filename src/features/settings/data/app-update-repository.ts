@@ -1,6 +1,7 @@
 import { Endpoints } from '@/core/network/endpoints';
 import { asObject, textOf, type JsonRecord } from '@/core/network/json-readers';
 import type { InstalledVersion, Preferences } from '@/core/platform/platform-types';
+import { readStoredWithin } from '@/core/platform/timed-read';
 
 import { AppReleaseVersion } from '../domain/app-release-version';
 import {
@@ -71,8 +72,8 @@ export class AppUpdateRepository {
   /** The remembered verdict, unless the installation has caught up with it since. */
   async cachedRequiredUpdate(): Promise<AppUpdateStatus | null> {
     const [releaseText, downloadUrl] = await Promise.all([
-      this.preferences.getString(forceUpdateReleaseKey),
-      this.preferences.getString(forceUpdateDownloadUrlKey),
+      readStoredWithin(this.preferences, forceUpdateReleaseKey),
+      readStoredWithin(this.preferences, forceUpdateDownloadUrlKey),
     ]);
     if (releaseText === null || downloadUrl === null) return null;
     const installed = this.installed();

@@ -3,6 +3,7 @@ import type {
   MenuProduct,
   MerchantSummary,
 } from '@/features/marketplace/domain/catalog-types';
+import { firstOrderOffer } from '@/features/marketplace/domain/first-order-offer';
 import { usd } from '@/features/marketplace/domain/money';
 
 /**
@@ -66,16 +67,19 @@ export interface Menu {
 }
 
 /**
- * The page's content for one merchant: hero, offer, then (with at least one category) the tab
+ * The page's content for one merchant: hero, offer (unless the customer can no longer have
+ * it), then (with at least one category) the tab
  * row, the first category as featured cards, and every further category as a heading followed
  * by its rows. The reviews and the bottom spacer follow the items.
  */
-export function buildMenu(merchant: MerchantSummary, anchors: CategoryAnchors): Menu {
+export function buildMenu(
+  merchant: MerchantSummary,
+  anchors: CategoryAnchors,
+  withOffer: boolean = true,
+): Menu {
   const categories = menuCategories(merchant);
-  const items: MenuItem[] = [
-    { kind: 'hero', key: 'hero' },
-    { kind: 'offer', key: 'offer' },
-  ];
+  const items: MenuItem[] = [{ kind: 'hero', key: 'hero' }];
+  if (withOffer) items.push({ kind: 'offer', key: 'offer' });
   let headerIndex: number | undefined;
   categories.forEach((category, position) => {
     const anchor = anchors.anchorFor(category.id);
@@ -273,7 +277,7 @@ export function itemCountText(count: number, isArabic: boolean): string {
 }
 
 /** The subtotal at which the cart bar's saving is reached. */
-export const savingThresholdCents = 2500;
+export const savingThresholdCents = firstOrderOffer.thresholdCents;
 
 export type BottomBarLabel =
   | { readonly kind: 'start' }
@@ -311,7 +315,10 @@ export function bottomBarLabelText(
 ): string {
   switch (label.kind) {
     case 'start':
-      return t('Add $25.00 to start saving', 'أضف $25.00 لبدء التوفير');
+      return t(
+        `Add ${usd(savingThresholdCents)} to start saving`,
+        `أضف ${usd(savingThresholdCents)} لبدء التوفير`,
+      );
     case 'viewCart':
       return t('View cart', 'عرض السلة');
     case 'addToSave':

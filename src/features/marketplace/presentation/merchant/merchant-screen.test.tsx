@@ -198,7 +198,7 @@ describe('the menu', () => {
 
     expect(screen.getByText('4.3 (12)')).toBeOnTheScreen();
     expect(screen.getByText('25-40 mins')).toBeOnTheScreen();
-    expect(screen.getByText('Min. spend $10.00 · Up to $30')).toBeOnTheScreen();
+    expect(screen.getByText('Min. spend $25.00 · Up to $30')).toBeOnTheScreen();
   });
 
   test('rows are built as they come near the viewport', async () => {
@@ -237,7 +237,7 @@ describe('the menu', () => {
       'أصناف رائجة نعتقد أنك ستحبها',
       'سوق محلي',
       'خصم 40% على طلبك الأول',
-      'الحد الأدنى $10.00 · حتى $30',
+      'الحد الأدنى $25.00 · حتى $30',
       'المزيد',
       'احصل على توصيل مجاني مع Sorvani+',
       'اشترك',

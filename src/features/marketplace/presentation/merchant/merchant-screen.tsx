@@ -24,8 +24,12 @@ import { pop, push } from '@/core/routing/navigation';
 import { Routes } from '@/core/routing/routes';
 import { ProviderView } from '@/core/state/provider-view';
 import { ink, white } from '@/core/theme/palette';
+import { useSessionOnceStarted } from '@/features/auth/application/session-provider';
+import { signedInUser } from '@/features/auth/domain/session-state';
+import { useCartRepricing } from '@/features/cart/presentation/use-cart-repricing';
 import { merchantProvider } from '@/features/marketplace/data/marketplace-providers';
 import type { MenuCategory, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
+import { promisesFirstOrderSaving } from '@/features/marketplace/domain/first-order-offer';
 import { showMessage } from '@/shared/widgets/overlays';
 import { OfflineBanner } from '@/shared/widgets/offline-banner';
 import { ScreenState } from '@/shared/widgets/screen-state';
@@ -65,6 +69,7 @@ export function MerchantScreen({ slug }: MerchantScreenProps) {
   const { t } = useStrings();
   const client = useQueryClient();
   const query = useQuery(merchantProvider(slug));
+  useCartRepricing(slug, query);
   const retry = () => void client.invalidateQueries({ queryKey: merchantProvider(slug).queryKey });
 
   return (
@@ -107,7 +112,15 @@ function MerchantPage({ slug, merchant, loadedAt }: MerchantPageProps) {
   const [anchors] = useState(() => new CategoryAnchors());
   // Only the tab row draws the selection, so a tab tap re-renders the tabs and nothing else.
   const [selection] = useState(() => new TabSelection());
-  const menu = useMemo(() => buildMenu(merchant, anchors), [anchors, merchant]);
+  // Read without starting the session: the page's own parts decide when it is restored.
+  const withOffer = useSessionOnceStarted(
+    (state) => promisesFirstOrderSaving(signedInUser(state)),
+    true,
+  );
+  const menu = useMemo(
+    () => buildMenu(merchant, anchors, withOffer),
+    [anchors, merchant, withOffer],
+  );
   const { fontScale } = useWindowDimensions();
   const metrics = useMemo(() => menuMetrics(insets.top, fontScale), [fontScale, insets.top]);
   const offsets = useMemo(() => itemOffsets(menu.items, metrics), [menu.items, metrics]);
@@ -178,7 +191,7 @@ function MerchantPage({ slug, merchant, loadedAt }: MerchantPageProps) {
             />
           );
         case 'offer':
-          return <FirstOrderOffer merchant={merchant} />;
+          return <FirstOrderOffer />;
         case 'header':
           return (
             <SelectedCategoryHeader
@@ -242,7 +255,7 @@ function MerchantPage({ slug, merchant, loadedAt }: MerchantPageProps) {
         testID="merchant-page"
       />
       <OfflineBanner loadedAt={loadedAt} />
-      <RestaurantBottomBar onOpenCart={openCart} />
+      <RestaurantBottomBar onOpenCart={openCart} withSaving={withOffer} />
     </>
   );
 }

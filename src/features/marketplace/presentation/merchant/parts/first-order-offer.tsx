@@ -3,18 +3,21 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { accentRed, hairline, ink, white } from '@/core/theme/palette';
-import type { MerchantSummary } from '@/features/marketplace/domain/catalog-types';
+import { firstOrderOffer } from '@/features/marketplace/domain/first-order-offer';
 import { usd } from '@/features/marketplace/domain/money';
 
 import { offerItemHeightFor } from '../merchant-rules';
 import { grey, peach } from './tones';
 
-/** The first-order offer: a card to read, with no action. */
-export function FirstOrderOffer({ merchant }: { readonly merchant: MerchantSummary }) {
+/**
+ * The first-order offer: a card to read, with no action. Its minimum spend is the saving's
+ * threshold, the same for every merchant, not the merchant's minimum order.
+ */
+export function FirstOrderOffer() {
   const { t } = useStrings();
   const { fontScale } = useWindowDimensions();
   const terms =
-    `${t('Min. spend', 'الحد الأدنى')} ${usd(merchant.minimumOrderCents)}` +
+    `${t('Min. spend', 'الحد الأدنى')} ${usd(firstOrderOffer.thresholdCents)}` +
     ` · ${t('Up to', 'حتى')} $30`;
   return (
     <View style={[styles.item, { height: offerItemHeightFor(fontScale) }]}>

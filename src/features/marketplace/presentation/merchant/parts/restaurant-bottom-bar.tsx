@@ -16,26 +16,33 @@ import { lightGrey, peach, peachInk } from './tones';
 
 export interface RestaurantBottomBarProps {
   readonly onOpenCart: () => void;
+  /** False for a customer who can no longer have the first-order saving: only the cart action. */
+  readonly withSaving?: boolean;
 }
 
 /**
  * The cart summary under the page: how far the cart is from the saving, and the way to it. It
  * watches the cart itself, so an add re-renders the bar and not the page above it.
  */
-export function RestaurantBottomBar({ onOpenCart }: RestaurantBottomBarProps) {
+export function RestaurantBottomBar({ onOpenCart, withSaving = true }: RestaurantBottomBarProps) {
   const cart = cartProvider((state) => state.cart);
   const { t } = useStrings();
   const insets = useSafeAreaInsets();
   const figures = bottomBarFigures(cart);
-  const label = bottomBarLabelText(figures.label, t);
+  const label = bottomBarLabelText(withSaving ? figures.label : { kind: 'viewCart' }, t);
+  if (!withSaving && cart.isEmpty) return null;
 
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + 10 }]}>
-      <View style={styles.strip}>
-        <MaterialIcons name="auto-awesome" size={16} color={peachInk} aria-hidden />
-        <Text style={styles.stripText}>40% off up to $30.00</Text>
-      </View>
-      <ProgressLine progress={figures.progress} />
+      {withSaving ? (
+        <>
+          <View style={styles.strip}>
+            <MaterialIcons name="auto-awesome" size={16} color={peachInk} aria-hidden />
+            <Text style={styles.stripText}>40% off up to $30.00</Text>
+          </View>
+          <ProgressLine progress={figures.progress} />
+        </>
+      ) : null}
       {cart.isEmpty ? (
         <Text style={styles.startText}>{label}</Text>
       ) : (
