@@ -121,6 +121,9 @@ test('with the marketplace down at start, the home page shows its error and "Ret
 test('a slow marketplace shows progress, then the content, asking for each thing once', async () => {
   const page = await openApp(browser, '/');
   await merchantCard(page, merchantName).waitFor();
+  // The offer rail asks for its menus once the first cards are drawn: let the first visit's
+  // downloads end, or they are counted (slowed) beside the reloaded page's own.
+  await page.waitForLoadState('networkidle');
 
   await setFaults({ latencyMs: 2500 });
   const requests = recordApiRequests(page);
