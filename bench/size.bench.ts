@@ -7,7 +7,7 @@
 // count) at most 300 KB as brotli sends them, the Hermes bundle at most 3.8 MB. (The script
 // loaded before the first card, and the bytes before it, are in the start-up benchmark.)
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -91,7 +91,11 @@ async function main(): Promise<void> {
   const androidDir = path.join(artifactsDir, 'size-android');
   exportPlatform('web', webDir);
   const packages = new Map<string, number>();
-  for (const script of filesUnder(webDir).filter((file) => file.endsWith('.js'))) {
+  // Only bundles have maps: a file copied from public/ (the service worker) is not one.
+  const bundles = filesUnder(webDir).filter(
+    (file) => file.endsWith('.js') && existsSync(`${file}.map`),
+  );
+  for (const script of bundles) {
     for (const [name, size] of await breakdown(script, `${script}.map`)) {
       packages.set(name, (packages.get(name) ?? 0) + size);
     }
