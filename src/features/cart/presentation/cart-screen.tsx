@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useIsFocused } from 'expo-router';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, useTheme } from 'react-native-paper';
+import { IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/core/l10n/use-strings';
@@ -22,6 +22,7 @@ import { savedAddressesProvider } from '@/features/orders/data/order-providers';
 import type { SavedAddress } from '@/features/orders/domain/order-records';
 import { AppBar } from '@/shared/widgets/app-shell';
 import { ScreenState } from '@/shared/widgets/screen-state';
+import { Button } from '@/shared/widgets/button';
 
 import { cartProvider } from '../application/cart-controller';
 import { cartRestoreProvider } from '../application/cart-storage';

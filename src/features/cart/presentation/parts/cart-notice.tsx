@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { accentYellow, ink } from '@/core/theme/palette';
+import { Button } from '@/shared/widgets/button';
 
 import { cartProvider } from '../../application/cart-controller';
 import { notAddedAgainText, noticeLines } from '../cart-rules';
