@@ -1,7 +1,6 @@
 import { TransportFailure, type HttpRequest, type HttpTransport } from './http-transport';
 
-// Node's names for a host that cannot be reached or a connection that broke; the browser and
-// React Native report these as a TypeError with no cause.
+// Node's names for a host that cannot be reached or a connection that broke.
 const unreachableCodes = new Set([
   'ECONNREFUSED',
   'ECONNRESET',
@@ -37,7 +36,7 @@ export const fetchTransport: HttpTransport = async (request) => {
     if (total !== undefined) request.onBodyProgress?.(total, total);
     text = await readText(response, request.onAnswerProgress);
   } catch (error) {
-    throw failureOf(error, request.signal);
+    throw transportFailureOf(error, request.signal);
   }
   return { status: response.status, contentType: response.headers.get('Content-Type'), text };
 };
@@ -77,24 +76,25 @@ async function readText(response: Response, onPiece: () => void): Promise<string
   }
 }
 
-function failureOf(error: unknown, signal: AbortSignal): TransportFailure {
+// A rejected fetch is a network failure by the standard: the browser's TypeError carries no
+// detail, Expo's native fetch (Android) throws its own FetchError. Only Node names a cause,
+// which tells a refused or broken connection from, say, a redirect loop.
+export function transportFailureOf(error: unknown, signal: AbortSignal): TransportFailure {
   if (signal.aborted) return new TransportFailure('aborted', 'The request was aborted', error);
-  // fetch reports a network failure as a TypeError; by name, since Node's comes from its own realm.
-  if (!isTypeError(error)) {
-    return new TransportFailure('other', 'The request could not be made', error);
+  const message = error instanceof Error ? error.message : String(error);
+  const cause = typeof error === 'object' && error !== null ? (error as Error).cause : undefined;
+  if (cause === undefined || !isNodeFetchFailure(error)) {
+    return new TransportFailure('unreachable', message, error);
   }
-  const cause: unknown = error.cause;
-  if (cause === undefined) return new TransportFailure('unreachable', error.message, error);
   const code =
     typeof cause === 'object' && cause !== null && 'code' in cause ? String(cause.code) : '';
-  if (unreachableCodes.has(code)) return new TransportFailure('unreachable', error.message, error);
-  if (connectTimeoutCodes.has(code)) {
-    return new TransportFailure('connectTimeout', error.message, error);
-  }
-  return new TransportFailure('other', error.message, error);
+  if (unreachableCodes.has(code)) return new TransportFailure('unreachable', message, error);
+  if (connectTimeoutCodes.has(code)) return new TransportFailure('connectTimeout', message, error);
+  return new TransportFailure('other', message, error);
 }
 
-function isTypeError(error: unknown): error is TypeError {
+// By name, since Node's TypeError comes from its own realm.
+function isNodeFetchFailure(error: unknown): boolean {
   return (
     typeof error === 'object' && error !== null && 'name' in error && error.name === 'TypeError'
   );
