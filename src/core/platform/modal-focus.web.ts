@@ -22,14 +22,17 @@ function nameDialog(surface: HTMLElement, { idPrefix, fallbackName }: ModalFocus
   surface.setAttribute('aria-labelledby', heading.id);
 }
 
+// The surface is in view by construction; scrolling it there would force a layout for nothing.
+const inPlace = { preventScroll: true };
+
 function focusFirst(surface: HTMLElement): void {
   const first = controlsOf(surface)[0];
   if (first !== undefined) {
-    first.focus();
+    first.focus(inPlace);
     return;
   }
   surface.tabIndex = -1;
-  surface.focus();
+  surface.focus(inPlace);
 }
 
 // Elements this module hid from assistive technology, with how many modals want them hidden.
@@ -70,7 +73,7 @@ const held: object[] = [];
  * On the web build, for a modal drawn in the app's own views (Paper's dialog, the web sheet):
  * once its surface is drawn in the container `containerOf` gives (drawn through a portal, it
  * may come a few frames later), names it, moves the focus to its first control and keeps Tab
- * inside it. Focus that something else moves outside meanwhile (a closing sheet handing it back
+ * inside it (the focus moves in once the modal has been painted). Focus that something else moves outside meanwhile (a closing sheet handing it back
  * to its opener) is brought back in, and that place becomes the one it returns to. The
  * returned release gives the focus back to what held it before, when that is still on the page.
  */
@@ -84,6 +87,7 @@ export function holdModalFocus(containerOf: () => unknown, options: ModalFocusOp
   let region: HTMLElement | null = null;
   let unhide = () => undefined as void;
   let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
 
   const onFocusIn = (event: FocusEvent) => {
     if (region === null || surface === null || !onTop()) return;
@@ -120,14 +124,24 @@ export function holdModalFocus(containerOf: () => unknown, options: ModalFocusOp
     region = options.wholeContainer === true ? container : surface;
     nameDialog(surface, options);
     if (options.wholeContainer === true) unhide = hideOutside(container);
-    focusFirst(surface);
     document.addEventListener('focusin', onFocusIn);
     document.addEventListener('keydown', onKeyDown);
+    // Once the modal is painted: moving the focus makes the browser compute the new content's
+    // style and layout at once, which would hold back that first frame.
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const active = document.activeElement;
+        if (surface !== null && !(active !== null && region?.contains(active) === true)) {
+          focusFirst(surface);
+        }
+      }, 0);
+    });
   };
   enter();
 
   return () => {
     cancelAnimationFrame(frame);
+    clearTimeout(timer);
     held.splice(held.indexOf(self), 1);
     document.removeEventListener('focusin', onFocusIn);
     document.removeEventListener('keydown', onKeyDown);
