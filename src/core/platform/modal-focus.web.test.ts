@@ -24,8 +24,9 @@ function page(withHeading = true) {
 const active = () => document.activeElement?.id;
 const container = () => document.getElementById('container');
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-// The focus moves in the task after the modal's first frame.
+// The focus moves in once the modal has been on the screen for a frame.
 const painted = async () => {
+  await nextFrame();
   await nextFrame();
   await new Promise((resolve) => setTimeout(resolve, 0));
 };

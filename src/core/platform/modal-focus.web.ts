@@ -1,3 +1,5 @@
+import { afterFrames } from '../timing/after-frames';
+
 import type { ModalFocusOptions } from './modal-focus';
 
 export type { ModalFocusOptions } from './modal-focus';
@@ -87,7 +89,7 @@ export function holdModalFocus(containerOf: () => unknown, options: ModalFocusOp
   let region: HTMLElement | null = null;
   let unhide = () => undefined as void;
   let frame = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelFocus = () => undefined as void;
 
   const onFocusIn = (event: FocusEvent) => {
     if (region === null || surface === null || !onTop()) return;
@@ -122,26 +124,26 @@ export function holdModalFocus(containerOf: () => unknown, options: ModalFocusOp
       return;
     }
     region = options.wholeContainer === true ? container : surface;
+    const drawnIn = container;
     nameDialog(surface, options);
-    if (options.wholeContainer === true) unhide = hideOutside(container);
     document.addEventListener('focusin', onFocusIn);
     document.addEventListener('keydown', onKeyDown);
-    // Once the modal is painted: moving the focus makes the browser compute the new content's
-    // style and layout at once, which would hold back that first frame.
-    frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        const active = document.activeElement;
-        if (surface !== null && !(active !== null && region?.contains(active) === true)) {
-          focusFirst(surface);
-        }
-      }, 0);
+    // Once the modal has been on the screen for a frame: moving the focus makes the browser
+    // compute the new content's style and layout at once, which would hold back its first
+    // frames.
+    cancelFocus = afterFrames(2, () => {
+      if (options.wholeContainer === true) unhide = hideOutside(drawnIn);
+      const active = document.activeElement;
+      if (surface !== null && !(active !== null && region?.contains(active) === true)) {
+        focusFirst(surface);
+      }
     });
   };
   enter();
 
   return () => {
     cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    cancelFocus();
     held.splice(held.indexOf(self), 1);
     document.removeEventListener('focusin', onFocusIn);
     document.removeEventListener('keydown', onKeyDown);
