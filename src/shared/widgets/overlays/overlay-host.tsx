@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useStore } from 'zustand';
 
 import { DialogFrame } from './dialog-frame';
@@ -62,5 +62,13 @@ export function OverlayHost() {
 
 const styles = StyleSheet.create({
   // Fixed to the window like a modal window, above the page and its portals drawn before it.
-  webLayer: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  // Contained, so drawing a sheet lays out the layer alone, not the page beside it.
+  webLayer: {
+    position: 'fixed' as 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    ...({ contain: 'strict' } as ViewStyle),
+  },
 });
