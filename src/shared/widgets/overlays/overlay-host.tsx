@@ -50,7 +50,7 @@ export function OverlayHost() {
           <DialogFrame key={dialog.id} entry={dialog} />
         ))}
       {web ? (
-        <View style={styles.webLayer} pointerEvents="box-none">
+        <View testID="overlay-sheet-layer" style={styles.webLayer} pointerEvents="box-none">
           {sheetFrames}
         </View>
       ) : (
