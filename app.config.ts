@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 // Deployment settings are fixed when the app is built; the app reads no settings file or
 // environment variable at run time.
@@ -64,6 +65,29 @@ export function merchantLinkFilters(website: string): IntentFilter[] {
   ];
 }
 
+/**
+ * The image picker's camera asks for storage too below Android 10 (API 29), so that permission
+ * stays there only; photos come through the system's picker, which needs none.
+ */
+const withCameraStorageBelowAndroid10: ConfigPlugin = (appConfig) =>
+  withAndroidManifest(appConfig, (mod) => {
+    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
+    const permissions = (manifest.manifest['uses-permission'] ?? []).filter(
+      (permission) => permission.$['android:name'] !== 'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    permissions.push({
+      $: {
+        'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android:maxSdkVersion': '28',
+        'tools:replace': 'android:maxSdkVersion',
+        // The type leaves out these attributes, which the manifest merger reads.
+      } as AndroidConfig.Manifest.ManifestUsesPermission['$'],
+    });
+    manifest.manifest['uses-permission'] = permissions;
+    mod.modResults = manifest;
+    return mod;
+  });
+
 const config: ExpoConfig = {
   name: 'Sorvani',
   slug: 'sorvani-customer',
@@ -76,15 +100,28 @@ const config: ExpoConfig = {
     package: 'com.sorvani.customer',
     versionCode: 1,
     intentFilters: merchantLinkFilters(websiteBaseUrl),
+    // The network, and the camera for a support screenshot; nothing the template or a library
+    // adds on a guess (storage for photos, the microphone, drawing over other apps, vibration).
+    permissions: ['android.permission.CAMERA'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
     adaptiveIcon: {
       foregroundImage: './assets/brand/sorvani-mark.png',
       backgroundColor: '#FFFFFF',
     },
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/brand/sorvani-mark.png' },
-  plugins: ['expo-router', 'expo-secure-store'],
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    ['expo-image-picker', { microphonePermission: false }],
+  ],
   experiments: { typedRoutes: false, tsconfigPaths: true },
   extra: { apiOrigin, websiteBaseUrl },
 };
 
-export default config;
+export default withCameraStorageBelowAndroid10(config);

@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 
+import {
+  arabic,
+  chooseAndOpenCart,
+  english,
+  registerCustomer,
+  signInReading,
+} from './checkout-steps';
 import { centreX, launchBrowser, openApp, pathOf, screenshot } from './support/browser';
+import { appOrigin } from './support/settings';
 
 let browser: Browser;
 
@@ -95,3 +103,71 @@ test('a deep link to an unknown location shows a way home', async () => {
   expect(await tab(page, 'Home').getAttribute('aria-selected')).toBe('true');
   await page.context().close();
 });
+
+/**
+ * Where a button's icon glyph is drawn: inside the button and every box that clips it, at least
+ * `minSize` wide, and on which side of the label.
+ */
+async function iconPlacement(page: Page, name: string) {
+  const target = page.getByRole('button', { name, exact: true });
+  await target.waitFor();
+  return target.evaluate((button) => {
+    const glyph = Array.from(button.querySelectorAll('[aria-hidden="true"]')).find(
+      (element) => element.childElementCount === 0 && (element.textContent ?? '') !== '',
+    );
+    if (glyph === undefined) return { found: false, clipped: true, start: 'none', width: 0 };
+    const box = glyph.getBoundingClientRect();
+    let clipped = false;
+    for (let up: Element | null = glyph.parentElement; up !== null; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (up === button || style.overflow !== 'visible') {
+        const frame = up.getBoundingClientRect();
+        const outside =
+          box.left < frame.left - 0.5 ||
+          box.right > frame.right + 0.5 ||
+          box.top < frame.top - 0.5 ||
+          box.bottom > frame.bottom + 0.5;
+        clipped = clipped || outside;
+      }
+      if (up === button) break;
+    }
+    const style = getComputedStyle(glyph);
+    const hidden = style.visibility !== 'visible' || Number(style.opacity) === 0;
+    const label = Array.from(button.querySelectorAll('[dir]')).find(
+      (element) => element.textContent === button.textContent?.replace(glyph.textContent ?? '', ''),
+    );
+    const labelBox = label?.getBoundingClientRect();
+    const side =
+      labelBox === undefined ? 'none' : box.left + box.right > labelBox.left + labelBox.right;
+    return {
+      found: true,
+      clipped: clipped || hidden,
+      start: side === 'none' ? side : side ? 'right' : 'left',
+      width: Math.round(box.width),
+    };
+  });
+}
+
+test.each([
+  ['English', english, ['Add more items', 'Add a delivery address'], 'left'],
+  ['Arabic', arabic, ['إضافة أصناف أخرى', 'إضافة عنوان توصيل'], 'right'],
+])(
+  'in %s a button’s icon is drawn inside it, before its label',
+  async (_name, texts, names, start) => {
+    const account = await registerCustomer(appOrigin);
+    const page = await openApp(browser, '/login');
+    await signInReading(page, account, texts);
+    await chooseAndOpenCart(page, texts);
+    for (const name of names) {
+      expect({ name, ...(await iconPlacement(page, name)) }).toEqual({
+        name,
+        found: true,
+        clipped: false,
+        start,
+        width: 18,
+      });
+    }
+    await screenshot(page, `button-icons-${_name.toLowerCase()}`);
+    await page.context().close();
+  },
+);

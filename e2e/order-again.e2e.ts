@@ -111,7 +111,7 @@ test.each<[string, AgainTexts]>([
       await page.waitForURL((url) => url.pathname === '/cart');
       // Today's price: 8.00 for the shawarma and 3.00 for the double meat.
       await page.getByText('$11.00', { exact: true }).first().waitFor();
-      await page.getByTestId('cart-not-added-again').getByText(texts.falafelGone).waitFor();
+      await page.getByTestId('cart-notice').getByText(texts.falafelGone).waitFor();
       await screenshot(page, `order-again-cart-${name.toLowerCase()}`);
 
       await button(page, texts.placeOrder).click();

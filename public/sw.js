@@ -19,6 +19,12 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+// The home page's document holds its loading frame, which the server leaves out of every other
+// page's: the two are kept apart, and a page never opened online falls back on the home one.
+const otherPages = '/~page';
+const pageKey = (url) =>
+  url.pathname === '/' || url.pathname === '/index.html' ? '/' : otherPages;
+
 const isOwnFile = (url) => url.origin === self.location.origin && !url.pathname.startsWith(apiPath);
 
 // The page names the files it loaded before this worker took over.
@@ -26,6 +32,8 @@ self.addEventListener('message', (event) => {
   const urls = event.data && event.data.type === 'keep' ? event.data.urls : [];
   if (!Array.isArray(urls)) return;
   const own = urls.filter((url) => typeof url === 'string' && isOwnFile(new URL(url)));
+  // The document of the pages other than home, for a reload of one of them offline.
+  own.push(new URL(otherPages, self.location.origin).href);
   event.waitUntil(
     caches.open(shell).then((cache) =>
       Promise.all(
@@ -41,7 +49,7 @@ self.addEventListener('message', (event) => {
   );
 });
 
-// Every page of the single-page build is the same document, kept once.
+// The build's document, kept under the root whichever name it was loaded by.
 const keyOf = (url) => (url.pathname.endsWith('.html') || url.pathname === '/' ? '/' : url.href);
 
 self.addEventListener('fetch', (event) => {
@@ -49,7 +57,7 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (!isOwnFile(url)) return;
-  const key = request.mode === 'navigate' ? '/' : url.href;
+  const key = request.mode === 'navigate' ? pageKey(url) : url.href;
   event.respondWith(
     fetch(request)
       .then((response) => {
@@ -59,6 +67,11 @@ self.addEventListener('fetch', (event) => {
         }
         return response;
       })
-      .catch(() => caches.match(key).then((kept) => kept || Response.error())),
+      .catch(() =>
+        caches
+          .match(key)
+          .then((kept) => kept || caches.match('/'))
+          .then((kept) => kept || Response.error()),
+      ),
   );
 });

@@ -34,9 +34,12 @@ const say = (language: Language, english: string, arabic: string) =>
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await page
+    // A function, not text: the site's content policy refuses code handed over as text.
     .waitForFunction(
-      `![...document.querySelectorAll('[role="progressbar"]')].some((e) => !e.getAttribute('aria-label'))
-        && [...document.images].every((image) => image.complete)`,
+      () =>
+        !Array.from(document.querySelectorAll('[role="progressbar"]')).some(
+          (e) => !e.getAttribute('aria-label'),
+        ) && Array.from(document.images).every((image) => image.complete),
       undefined,
       { timeout: 10_000 },
     )
@@ -141,9 +144,62 @@ const shots: readonly Shot[] = [
       return open(page, '/profile');
     },
   },
+  {
+    name: 'home-order',
+    title: 'Home with the order on its way',
+    reach: async (page) => {
+      if (!(await open(page, '/'))) return false;
+      await page.getByTestId('order-on-its-way').waitFor({ timeout: 10_000 });
+      return true;
+    },
+  },
   { name: 'orders', title: 'Orders', reach: (page) => open(page, '/orders') },
+  {
+    name: 'order-again',
+    title: 'Order again: the cart with its price summary',
+    reach: async (page, language) => {
+      await page
+        .getByRole('button', { name: say(language, 'Order again', 'اطلب مجدداً'), exact: true })
+        .first()
+        .click();
+      // The cart already holds the signed-out visit's shawarma from the same merchant; a
+      // confirmation shows only when it would be replaced.
+      const replace = page.getByRole('button', {
+        name: say(language, 'Replace', 'استبدال'),
+        exact: true,
+      });
+      await replace.click({ timeout: 2000 }).catch(() => undefined);
+      await page.waitForURL((url) => url.pathname === '/cart', { timeout: 5000 });
+      await page
+        .getByText(say(language, 'Total to pay in cash', 'المجموع المطلوب نقداً'), { exact: true })
+        .waitFor({ timeout: 10_000 });
+      await settle(page);
+      return isBuilt(page, '/cart');
+    },
+  },
   { name: 'favourites', title: 'Favourites', reach: (page) => open(page, '/favourites') },
   { name: 'support', title: 'Support', reach: (page) => open(page, '/support') },
+  {
+    name: 'offline',
+    title: 'Offline: the home page seen last, with its banner',
+    reach: async (page) => {
+      if (!(await open(page, '/'))) return false;
+      // The service worker keeps the app's files once it controls the page.
+      await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+        timeout: 10_000,
+      });
+      await page.context().setOffline(true);
+      try {
+        await page.reload();
+        await page.getByTestId('offline-banner').waitFor({ timeout: 10_000 });
+        await page.waitForTimeout(700);
+        return true;
+      } catch (error) {
+        await page.context().setOffline(false);
+        throw error;
+      }
+    },
+  },
 ];
 
 async function switchToArabic(page: Page): Promise<void> {
@@ -151,7 +207,7 @@ async function switchToArabic(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Switch to Arabic' }).click();
   await page.getByRole('tab', { name: 'حسابي', exact: true }).waitFor();
   // The choice is written (encrypted) before it can be restored by the next page load.
-  await page.waitForFunction('localStorage.length > 0');
+  await page.waitForFunction(() => localStorage.length > 0);
 }
 
 async function takeLanguage(

@@ -367,7 +367,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     const isApi = path.startsWith(apiPrefix) || path.startsWith(storagePrefix);
     const page =
       !isApi && isAppPage(path) && (request.method === 'GET' || request.method === 'HEAD');
-    if (webRoot && page) return sendAppShell(reply, webRoot);
+    if (webRoot && page) return sendAppShell(request, reply, webRoot);
     const locale = localeOf(request);
     return reply.code(404).send(errorBody(say(locale, 'Not found.', 'غير موجود.')));
   });

@@ -1,16 +1,32 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startTestServer, type TestServer } from '../test-support/http';
 
-import { cachingFor, immutableCaching, precompressWebBuild, revalidatedCaching } from './web-build';
+import {
+  cachingFor,
+  immutableCaching,
+  precompressWebBuild,
+  revalidatedCaching,
+  withoutHomeFrame,
+} from './web-build';
 
 const bundlePath = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 const bundle = `console.info(${JSON.stringify('menu '.repeat(2000))});`;
-const shell = `<!DOCTYPE html><title>Sorvani app shell</title>${'<!-- pad -->'.repeat(200)}`;
+const frame = '<!--home-shell--><div class="shell">home frame</div><!--/home-shell-->';
+const shell = `<!DOCTYPE html><title>Sorvani app shell</title>${'<!-- pad -->'.repeat(200)}<div id="root">${frame}</div>`;
+const shellWithoutFrame = shell.replace(frame, '');
 
 describe('serving the web build', () => {
   let folder: string;
@@ -70,10 +86,35 @@ describe('serving the web build', () => {
     expect(reply.headers['cache-control']).toBe(caching);
   });
 
-  test('a deep link gets the app shell', async () => {
+  test('the home page gets the app shell with its loading frame, a deep link the shell without it', async () => {
+    const home = await t.client().get('/', { headers: { 'Accept-Encoding': 'identity' } });
+    expect(home.text).toBe(shell);
     const reply = await t.client().get('/merchant/demo-nori-lane');
     expect(reply.headers['content-type']).toContain('text/html');
-    expect(reply.text).toBe(shell);
+    expect(reply.text).toBe(shellWithoutFrame);
+    // Revalidated on every load: unchanged, it is answered "not modified".
+    const again = await t.client().get('/orders', {
+      headers: { 'If-None-Match': String(reply.headers.etag) },
+    });
+    expect(again.status).toBe(304);
+    expect(again.text).toBe('');
+  });
+
+  test('a new build is picked up by the next deep link', async () => {
+    const before = await t.client().get('/merchant/demo-nori-lane');
+    const rebuilt = shell.replace('Sorvani app shell', 'Sorvani app shell, rebuilt');
+    writeFileSync(join(folder, 'index.html'), rebuilt);
+    const later = new Date(Date.now() + 5_000);
+    utimesSync(join(folder, 'index.html'), later, later);
+    try {
+      const after = await t.client().get('/merchant/demo-nori-lane', {
+        headers: { 'If-None-Match': String(before.headers.etag) },
+      });
+      expect(after.status).toBe(200);
+      expect(after.text).toBe(rebuilt.replace(frame, ''));
+    } finally {
+      writeFileSync(join(folder, 'index.html'), shell);
+    }
   });
 
   test.each([
@@ -155,4 +196,14 @@ test.each([
   ['/favicon.ico', revalidatedCaching],
 ])('caching of %s', (path, caching) => {
   expect(cachingFor(path)).toBe(caching);
+});
+
+test("the app's document template holds the home page's frame inside the root, and a deep link's leaves it out", () => {
+  const template = readFileSync(join(__dirname, '../../../public/index.html'), 'utf8');
+  expect(template).toMatch(/<div id="root">\s*<!--home-shell-->[\s\S]*class="shell"/);
+  const deepLink = withoutHomeFrame(template);
+  expect(deepLink).not.toContain('class="shell"');
+  expect(deepLink).toMatch(/<div id="root">\s*<\/div>/);
+  // The frame's own styles stay: they name no element the other pages draw.
+  expect(deepLink).toContain('<style id="home-shell">');
 });

@@ -1,9 +1,10 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, statSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Content-hashed files never change under their name, so browsers may keep them for a year. */
 export const immutableCaching = 'public, max-age=31536000, immutable';
@@ -114,10 +115,49 @@ export function isAppPage(path: string): boolean {
   );
 }
 
-/** The app shell for a deep link, never cached, so a new build is picked up on the next load. */
-export function sendAppShell(reply: FastifyReply, webRoot: string): FastifyReply {
-  return reply
+// The home page's loading frame, drawn by the exported document before its script has run.
+const homeFrame = /<!--home-shell-->[\s\S]*?<!--\/home-shell-->/;
+
+/** The app's document for a page other than the home page: without the home page's frame. */
+export function withoutHomeFrame(html: string): string {
+  return html.replace(homeFrame, '');
+}
+
+interface DeepLinkDocument {
+  readonly modifiedMs: number;
+  readonly body: string;
+  readonly etag: string;
+}
+
+const deepLinkDocuments = new Map<string, DeepLinkDocument>();
+
+function deepLinkDocument(webRoot: string): DeepLinkDocument {
+  const file = join(webRoot, 'index.html');
+  const modifiedMs = statSync(file).mtimeMs;
+  const known = deepLinkDocuments.get(file);
+  if (known !== undefined && known.modifiedMs === modifiedMs) return known;
+  const body = withoutHomeFrame(readFileSync(file, 'utf8'));
+  const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+  const document = { modifiedMs, body, etag };
+  deepLinkDocuments.set(file, document);
+  return document;
+}
+
+/**
+ * The app shell for a deep link, never cached, so a new build is picked up on the next load. It
+ * leaves out the home page's loading frame, which would stand for the wrong page until the
+ * script has drawn this one.
+ */
+export function sendAppShell(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  webRoot: string,
+): FastifyReply {
+  const document = deepLinkDocument(webRoot);
+  reply
     .type('text/html; charset=utf-8')
     .header('Cache-Control', revalidatedCaching)
-    .sendFile('index.html', webRoot, { cacheControl: false });
+    .header('ETag', document.etag);
+  if (request.headers['if-none-match'] === document.etag) return reply.code(304).send();
+  return reply.send(document.body);
 }

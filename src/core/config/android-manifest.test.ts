@@ -1,6 +1,14 @@
 /** @jest-environment node */
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -8,9 +16,13 @@ const repo = path.resolve(__dirname, '../../..');
 
 /**
  * Runs `expo prebuild --platform android` (offline) on a copy of the app config in a temporary
- * folder, so nothing generated lands in the repository; gives the manifest and the app's build file.
+ * folder, so nothing generated lands in the repository; gives the manifest, the app's build file
+ * and the manifest of every source set (`main`, `debug`, ...), which Gradle lays over `main`.
  */
-function prebuilt(website: string): { manifest: string; gradle: string } {
+function prebuilt(
+  website: string,
+  settings: Record<string, string> = {},
+): { manifest: string; gradle: string; sourceSets: Record<string, string> } {
   const folder = mkdtempSync(path.join(tmpdir(), 'sorvani-prebuild-'));
   try {
     for (const file of ['package.json', 'app.config.ts', 'tsconfig.json']) {
@@ -32,13 +44,20 @@ function prebuilt(website: string): { manifest: string; gradle: string } {
           EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
           EXPO_UNSTABLE_HEADLESS: '1',
           SORVANI_WEBSITE_URL: website,
+          ...settings,
         },
       },
     );
     const app = path.join(folder, 'android/app');
+    const sourceSets: Record<string, string> = {};
+    for (const set of readdirSync(path.join(app, 'src'))) {
+      const file = path.join(app, 'src', set, 'AndroidManifest.xml');
+      if (existsSync(file)) sourceSets[set] = readFileSync(file, 'utf8');
+    }
     return {
-      manifest: readFileSync(path.join(app, 'src/main/AndroidManifest.xml'), 'utf8'),
+      manifest: sourceSets.main ?? '',
       gradle: readFileSync(path.join(app, 'build.gradle'), 'utf8'),
+      sourceSets,
     };
   } finally {
     rmSync(folder, { recursive: true, force: true });
@@ -74,4 +93,48 @@ test('a website under a path, on its own port, gets exactly that prefix', () => 
   expect(manifest).toMatch(
     /android:scheme="https" android:host="shop\.example" android:port="8443" android:pathPrefix="\/sorvani\/merchant"/,
   );
+}, 120_000);
+
+/** Each `uses-permission` of a manifest: its name, and what it says beyond the name. */
+const permissionsOf = (manifest: string) =>
+  (manifest.match(/<uses-permission [^>]*\/>/g) ?? []).map((line) => {
+    const name = /android:name="android\.permission\.(\w+)"/.exec(line)?.[1] ?? line;
+    const removed = line.includes('tools:node="remove"');
+    const upTo = /android:maxSdkVersion="(\d+)"/.exec(line)?.[1];
+    return removed ? `${name}: removed` : upTo === undefined ? name : `${name}: up to ${upTo}`;
+  });
+
+test('a release build asks only for what the app uses, and speaks no cleartext', () => {
+  const { manifest, sourceSets } = prebuilt('https://www.sorvani.example', {
+    SORVANI_RELEASE: '1',
+    SORVANI_API_ORIGIN: 'https://api.sorvani.example',
+  });
+
+  // The network; the camera for a support screenshot, with storage below Android 10 only, where
+  // the picker's camera needs it. Photos come through the system's picker, which needs none.
+  // What a library or the template would add on a guess is removed from the merged manifest.
+  expect(permissionsOf(manifest).sort()).toEqual([
+    'CAMERA',
+    'INTERNET',
+    'READ_EXTERNAL_STORAGE: removed',
+    'RECORD_AUDIO: removed',
+    'SYSTEM_ALERT_WINDOW: removed',
+    'VIBRATE: removed',
+    'WRITE_EXTERNAL_STORAGE: up to 28',
+  ]);
+  expect(manifest).toMatch(
+    /android:name="android\.permission\.WRITE_EXTERNAL_STORAGE"[^>]*tools:replace="android:maxSdkVersion"/,
+  );
+
+  // A release build takes `main` (and `release`, were there one): neither allows cleartext or
+  // names a network policy that could. Only the development build types do, for Metro.
+  for (const [set, text] of Object.entries(sourceSets)) {
+    const development = set.startsWith('debug');
+    expect({ set, cleartext: text.includes('usesCleartextTraffic="true"') }).toEqual({
+      set,
+      cleartext: development,
+    });
+    if (!development) expect(text).not.toMatch(/networkSecurityConfig|usesCleartextTraffic/);
+  }
+  expect(Object.keys(sourceSets)).toContain('main');
 }, 120_000);

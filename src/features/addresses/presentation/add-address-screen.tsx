@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, useTheme } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { readableApiError } from '@/core/network/api-error';
@@ -9,6 +9,7 @@ import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { useTapGuard } from '@/shared/hooks/use-tap-guard';
 import { SelectField } from '@/shared/widgets/select-field';
 import { AppTextField } from '@/shared/widgets/text-field';
+import { Button } from '@/shared/widgets/button';
 
 import { loadAddressOptions, saveAddress } from '../data/address-calls';
 import {

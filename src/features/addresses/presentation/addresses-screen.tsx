@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { createElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { Button, FAB, useTheme } from 'react-native-paper';
+import { FAB, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/core/l10n/use-strings';
@@ -17,6 +17,7 @@ import { showSheet, type SheetOptions } from '@/shared/widgets/overlays';
 import { AppBar } from '@/shared/widgets/app-shell';
 import { ScreenState } from '@/shared/widgets/screen-state';
 import { OfflineBanner } from '@/shared/widgets/offline-banner';
+import { Button } from '@/shared/widgets/button';
 
 import { AddAddressScreen } from './add-address-screen';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { go, push } from '@/core/routing/navigation';
@@ -14,6 +14,7 @@ import { ButtonProgress } from './parts/button-progress';
 import { PasswordField } from './parts/password-field';
 import { SessionErrorText } from './parts/session-error-text';
 import { useIsPageInFront } from '@/shared/hooks/use-is-shown';
+import { Button } from '@/shared/widgets/button';
 import { formStyles } from './parts/form-styles';
 
 /** Signs a customer in; the API checks the fields and its refusal is shown as it comes. */

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { go } from '@/core/routing/navigation';
@@ -15,6 +15,7 @@ import { formStyles } from './parts/form-styles';
 import { PasswordField } from './parts/password-field';
 import { SessionErrorText } from './parts/session-error-text';
 import { useIsPageInFront } from '@/shared/hooks/use-is-shown';
+import { Button } from '@/shared/widgets/button';
 
 /** Creates a customer account. The labels' hints are not checked here: the API decides. */
 export function RegisterScreen() {

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
@@ -59,7 +59,14 @@ let market: RecordingMarketplaceApi;
 async function openCart({
   signedIn = true,
   addresses = () => [home, work] as unknown,
-}: { signedIn?: boolean; addresses?: () => unknown } = {}) {
+  attached,
+  shown = 'Items subtotal',
+}: {
+  signedIn?: boolean;
+  addresses?: () => unknown;
+  attached?: unknown;
+  shown?: string;
+} = {}) {
   installFakeSession(new FakeAuthApi(signedIn ? 'tok' : null));
   api.answer('GET', Endpoints.addresses, addresses);
   renderRouteMap(
@@ -74,8 +81,8 @@ async function openCart({
     { client, initialUrl: Routes.home },
   );
   await screen.findByText('home page');
-  act(() => push(Routes.cart));
-  await screen.findByText('Items subtotal');
+  act(() => push(Routes.cart, attached));
+  await screen.findByText(shown);
 }
 
 /** The cart's merchant as the API lists it, its one product at `priceCents`. */
@@ -507,5 +514,66 @@ describe('re-pricing from the fresh menu', () => {
     expect(await screen.findByText('Cedar Grill is no longer on Sorvani.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Empty cart' }));
     expect(await screen.findByText('Your cart is empty')).toBeOnTheScreen();
+  });
+});
+
+describe('the one notice area', () => {
+  const texts = {
+    en: {
+      subtotal: 'Items subtotal',
+      title: 'We updated your cart from the latest menu.',
+      line: 'Falafel wrap now costs $7.00.',
+      names: '1 item is no longer available: Soup',
+      dismiss: 'Dismiss notice',
+    },
+    ar: {
+      subtotal: 'مجموع العناصر',
+      title: 'حدّثنا سلتك وفق أحدث قائمة.',
+      line: 'سعر Falafel wrap الآن $7.00.',
+      names: 'صنف واحد لم يعد متوفراً: Soup',
+      dismiss: 'إخفاء التنبيه',
+    },
+  };
+  const cases = (['en', 'ar'] as const).flatMap((locale) => [
+    { locale, shows: 're-pricing alone', repriced: true, names: [] as string[] },
+    { locale, shows: 'what was not added again alone', repriced: false, names: ['Soup'] },
+    { locale, shows: 'both at once', repriced: true, names: ['Soup'] },
+  ]);
+
+  test.each(cases)(
+    'in $locale, $shows: one box with each message, closed by one tap',
+    async ({ locale, repriced, names }) => {
+      const text = texts[locale];
+      localeProvider.setState({ locale });
+      if (repriced) market.answer('GET', Endpoints.merchant('cedar-grill'), menuJson(700));
+      fillCart(3);
+      await openCart({ attached: { notAddedAgain: names }, shown: text.subtotal });
+      const box = await screen.findByTestId('cart-notice');
+      if (repriced) await within(box).findByText(text.line);
+      expect(screen.getAllByTestId('cart-notice')).toHaveLength(1);
+      const shown = (wording: string) => within(box).queryByText(wording) !== null;
+      expect([shown(text.title), shown(text.line), shown(text.names)]).toEqual([
+        repriced,
+        repriced,
+        names.length > 0,
+      ]);
+      fireEvent.press(within(box).getByRole('button', { name: text.dismiss }));
+      expect(screen.queryByTestId('cart-notice')).toBeNull();
+      expect(cartProvider.getState().notice).toEqual([]);
+    },
+  );
+
+  test('a merchant that is gone keeps "Empty cart" in the shared box', async () => {
+    market.answer('GET', Endpoints.merchant('cedar-grill'), () =>
+      Promise.reject(apiRefusal(404, 'Not found')),
+    );
+    fillCart(3);
+    await openCart({ signedIn: false, attached: { notAddedAgain: ['Soup', 'Wrap'] } });
+    const box = await screen.findByTestId('cart-notice');
+    await within(box).findByText('Cedar Grill is no longer on Sorvani.');
+    expect(within(box).getByText('2 items are no longer available: Soup, Wrap')).toBeOnTheScreen();
+    fireEvent.press(within(box).getByRole('button', { name: 'Empty cart' }));
+    expect(await screen.findByText('Your cart is empty')).toBeOnTheScreen();
+    expect(screen.queryByTestId('cart-notice')).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useIsFocused } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, useTheme } from 'react-native-paper';
+import { IconButton, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/core/l10n/use-strings';
@@ -22,6 +22,7 @@ import { savedAddressesProvider } from '@/features/orders/data/order-providers';
 import type { SavedAddress } from '@/features/orders/domain/order-records';
 import { AppBar } from '@/shared/widgets/app-shell';
 import { ScreenState } from '@/shared/widgets/screen-state';
+import { Button } from '@/shared/widgets/button';
 
 import { cartProvider } from '../application/cart-controller';
 import { cartRestoreProvider } from '../application/cart-storage';
@@ -33,7 +34,6 @@ import { withAlpha } from './customization/parts/motion';
 import { AddressSelector } from './parts/address-selector';
 import { CartNotice } from './parts/cart-notice';
 import { CheckoutSummary } from './parts/checkout-summary';
-import { NotAddedAgainNotice } from './parts/not-added-again-notice';
 import { useCartRepricing } from './use-cart-repricing';
 import { useCheckoutPreview } from './use-checkout-preview';
 
@@ -95,7 +95,14 @@ export function CartScreen() {
   const failure = useCheckoutOutcome();
   // The notice of what re-pricing changed is shown once: leaving the page puts it away.
   useEffect(() => () => cartProvider.getState().dismissNotice(), []);
-  const notAddedAgain = useAttachedAs(isNotAddedAgain)?.notAddedAgain ?? noNames;
+  const attachedNames = useAttachedAs(isNotAddedAgain)?.notAddedAgain ?? noNames;
+  const [namesDismissed, setNamesDismissed] = useState(false);
+  const notice = (
+    <CartNotice
+      notAddedAgain={namesDismissed ? noNames : attachedNames}
+      onDismissNotAddedAgain={() => setNamesDismissed(true)}
+    />
+  );
 
   if (!restored) {
     return (
@@ -111,9 +118,7 @@ export function CartScreen() {
     return (
       <View style={shared.page}>
         <AppBar title={t('Your cart', 'سلتك')} onBack={pop} />
-        <View style={styles.emptyNotice}>
-          <CartNotice />
-        </View>
+        <View style={styles.emptyNotice}>{notice}</View>
         <ScreenState
           icon="shopping-bag"
           title={t('Your cart is empty', 'سلتك فارغة')}
@@ -130,7 +135,7 @@ export function CartScreen() {
       </View>
     );
   }
-  return <FilledCart cart={cart} failure={failure} notAddedAgain={notAddedAgain} />;
+  return <FilledCart cart={cart} failure={failure} notice={notice} />;
 }
 
 const noNames: readonly string[] = [];
@@ -138,11 +143,11 @@ const noNames: readonly string[] = [];
 interface FilledCartProps {
   readonly cart: CartState;
   readonly failure: Extract<CheckoutOutcome, { kind: 'failed' }> | undefined;
-  /** Items of a past order that could not be added again, named by the page that opened this one. */
-  readonly notAddedAgain: readonly string[];
+  /** The page's one notice area, above the lines. */
+  readonly notice: ReactNode;
 }
 
-function FilledCart({ cart, failure, notAddedAgain }: FilledCartProps) {
+function FilledCart({ cart, failure, notice }: FilledCartProps) {
   const { t } = useStrings();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -213,8 +218,7 @@ function FilledCart({ cart, failure, notAddedAgain }: FilledCartProps) {
     <View style={shared.page}>
       <AppBar title={merchant?.name ?? ''} onBack={pop} />
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}>
-        <CartNotice />
-        <NotAddedAgainNotice names={notAddedAgain} />
+        {notice}
         {cart.items.map((line) => (
           <LineCard key={line.selectionKey} line={line} inert={placing} />
         ))}

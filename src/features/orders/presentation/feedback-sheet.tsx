@@ -9,7 +9,6 @@ import {
   View,
   type GestureResponderHandlers,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { readableApiError } from '@/core/network/api-error';
@@ -18,6 +17,7 @@ import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { useTapGuard } from '@/shared/hooks/use-tap-guard';
 import { showMessage, showSheet } from '@/shared/widgets/overlays';
 import { AppTextField } from '@/shared/widgets/text-field';
+import { Button } from '@/shared/widgets/button';
 
 import { orderRepositoryProvider, ordersProvider } from '../data/order-providers';
 import type { CustomerOrder } from '../domain/order-records';

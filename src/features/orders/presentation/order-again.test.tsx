@@ -166,7 +166,7 @@ test('shows progress while the menu loads and ignores further taps; then the car
     ['Soup', 1, 600, undefined],
   ]);
   expect(screen).toHavePathname('/cart');
-  expect(screen.queryByTestId('cart-not-added-again')).toBeNull();
+  expect(screen.queryByTestId('cart-notice')).toBeNull();
   expect(menuLoads()).toHaveLength(1);
 });
 

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { push } from '@/core/routing/navigation';
@@ -14,6 +14,7 @@ import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { AppShell } from '@/shared/widgets/app-shell';
 import { ScreenState, type ScreenStateProps } from '@/shared/widgets/screen-state';
 import { OfflineBanner } from '@/shared/widgets/offline-banner';
+import { Button } from '@/shared/widgets/button';
 
 import { ordersProvider } from '../data/order-providers';
 import type { CustomerOrder } from '../domain/order-records';

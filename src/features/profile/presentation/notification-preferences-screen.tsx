@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { readableApiError } from '@/core/network/api-error';
@@ -14,6 +14,7 @@ import { useTapGuard } from '@/shared/hooks/use-tap-guard';
 import { AppBar } from '@/shared/widgets/app-shell';
 import { showMessage } from '@/shared/widgets/overlays';
 import { wordApart } from '@/shared/widgets/word-apart';
+import { Button } from '@/shared/widgets/button';
 
 import {
   notificationPreferencesProvider,

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Avatar, Button } from 'react-native-paper';
+import { Avatar } from 'react-native-paper';
 
 import { t as translate } from '@/core/l10n/language';
 import { localeProvider } from '@/core/l10n/locale-controller';
@@ -17,6 +17,7 @@ import type { UserSession } from '@/features/auth/domain/user-session';
 import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { showMessage } from '@/shared/widgets/overlays';
 import { AppShell } from '@/shared/widgets/app-shell';
+import { Button } from '@/shared/widgets/button';
 
 import { openPrivacySheet } from './parts/privacy-sheet';
 import { ProfileTile, type TileIcon } from './parts/profile-tile';

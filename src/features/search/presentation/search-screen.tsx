@@ -10,7 +10,6 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { ChoiceChip } from '@/shared/widgets/choice-chip';
@@ -23,6 +22,7 @@ import { AppShell } from '@/shared/widgets/app-shell';
 import { MerchantCard } from '@/shared/widgets/merchant-card';
 import { ScreenState } from '@/shared/widgets/screen-state';
 import { AppTextField } from '@/shared/widgets/text-field';
+import { Button } from '@/shared/widgets/button';
 
 import {
   clearedFilters,

@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   type TextInput,
 } from 'react-native';
-import { Button, IconButton, Tooltip, useTheme } from 'react-native-paper';
+import { IconButton, Tooltip, useTheme } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { readableApiError } from '@/core/network/api-error';
@@ -25,6 +25,7 @@ import { profileRepositoryProvider } from '@/features/profile/data/profile-provi
 import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { showSheet, type SheetControls } from '@/shared/widgets/overlays';
 import { AppTextField } from '@/shared/widgets/text-field';
+import { Button } from '@/shared/widgets/button';
 
 import {
   fitsScreenshotLimit,

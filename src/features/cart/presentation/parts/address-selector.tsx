@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { readableApiError } from '@/core/network/api-error';
@@ -10,6 +10,7 @@ import { ink } from '@/core/theme/palette';
 import type { SavedAddress } from '@/features/orders/domain/order-records';
 import { ProgressLine } from '@/shared/widgets/progress-line';
 import { SelectField } from '@/shared/widgets/select-field';
+import { Button } from '@/shared/widgets/button';
 
 export interface AddressSelectorProps {
   readonly addresses: ProviderViewState<readonly SavedAddress[]>;

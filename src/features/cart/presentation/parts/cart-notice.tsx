@@ -1,38 +1,63 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { accentYellow, ink } from '@/core/theme/palette';
+import { Button } from '@/shared/widgets/button';
 
 import { cartProvider } from '../../application/cart-controller';
-import { noticeLines } from '../cart-rules';
+import { notAddedAgainText, noticeLines } from '../cart-rules';
 import { withAlpha } from '../customization/parts/motion';
 
+interface CartNoticeProps {
+  /** Items of a past order that today's menu could not make again. */
+  readonly notAddedAgain: readonly string[];
+  /** Puts the names of `notAddedAgain` away; the re-pricing part is put away in the cart. */
+  readonly onDismissNotAddedAgain: () => void;
+}
+
 /**
- * What re-pricing from the fresh menu changed in the cart, until the customer puts it away or
- * leaves the page. A cart whose merchant is gone is offered to be emptied.
+ * The cart page's one notice area: what re-pricing from the fresh menu changed, and what an
+ * "Order again" could not add. Both share one box so the page never stacks two; closing it puts
+ * away everything it shows. A cart whose merchant is gone is offered to be emptied.
  */
-export function CartNotice() {
+export function CartNotice({ notAddedAgain, onDismissNotAddedAgain }: CartNoticeProps) {
   const { t } = useStrings();
   const notice = cartProvider((state) => state.notice);
-  if (notice.length === 0) return null;
+  if (notice.length === 0 && notAddedAgain.length === 0) return null;
   const merchantGone = notice.some((change) => change.kind === 'merchant-gone');
+  const dismiss = () => {
+    cartProvider.getState().dismissNotice();
+    onDismissNotAddedAgain();
+  };
+  // Emptying answers the whole notice: nothing it names is in the cart any more.
+  const emptyCart = () => {
+    cartProvider.getState().clear();
+    onDismissNotAddedAgain();
+  };
   return (
     <View style={styles.box} accessibilityRole="alert" testID="cart-notice">
       <MaterialIcons name="info-outline" size={22} color={ink} aria-hidden />
       <View style={styles.texts}>
-        <Text style={styles.title}>
-          {t('We updated your cart from the latest menu.', 'حدّثنا سلتك وفق أحدث قائمة.')}
-        </Text>
-        {noticeLines(notice, t).map((line) => (
-          <Text key={line} style={styles.line}>
-            {line}
-          </Text>
-        ))}
+        {notice.length > 0 ? (
+          <>
+            <Text style={styles.title}>
+              {t('We updated your cart from the latest menu.', 'حدّثنا سلتك وفق أحدث قائمة.')}
+            </Text>
+            {noticeLines(notice, t).map((line) => (
+              <Text key={line} style={styles.line}>
+                {line}
+              </Text>
+            ))}
+          </>
+        ) : null}
+        {notAddedAgain.length > 0 ? (
+          <Text style={styles.title}>{notAddedAgainText(notAddedAgain, t)}</Text>
+        ) : null}
         {merchantGone ? (
           <View style={styles.action}>
-            <Button mode="outlined" textColor={ink} onPress={() => cartProvider.getState().clear()}>
+            <Button mode="outlined" textColor={ink} onPress={emptyCart}>
               {t('Empty cart', 'إفراغ السلة')}
             </Button>
           </View>
@@ -42,7 +67,7 @@ export function CartNotice() {
         icon="close"
         iconColor={ink}
         accessibilityLabel={t('Dismiss notice', 'إخفاء التنبيه')}
-        onPress={() => cartProvider.getState().dismissNotice()}
+        onPress={dismiss}
       />
     </View>
   );

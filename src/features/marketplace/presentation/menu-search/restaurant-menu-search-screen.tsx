@@ -10,7 +10,6 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { pop, push } from '@/core/routing/navigation';
@@ -28,6 +27,7 @@ import { showSheet } from '@/shared/widgets/overlays';
 import { ChoiceChip } from '@/shared/widgets/choice-chip';
 import { ScreenState } from '@/shared/widgets/screen-state';
 import { AppTextField } from '@/shared/widgets/text-field';
+import { Button } from '@/shared/widgets/button';
 
 import {
   activeFilterCount,

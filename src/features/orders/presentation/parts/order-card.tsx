@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { readableApiError } from '@/core/network/api-error';
@@ -12,6 +12,7 @@ import { shared } from '@/core/theme/styles';
 import { usd } from '@/features/marketplace/domain/money';
 import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { showMessage } from '@/shared/widgets/overlays';
+import { Button } from '@/shared/widgets/button';
 
 import { orderRepositoryProvider, ordersProvider } from '../../data/order-providers';
 import { canOrderAgain, type ReorderableOrder } from '../../domain/order-again';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/core/l10n/use-strings';
@@ -9,6 +9,7 @@ import { openExternalUrl } from '@/core/platform/url-launcher';
 import { brandGreen } from '@/core/theme/palette';
 import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { keepOverlaysClosed } from '@/shared/widgets/overlays';
+import { Button } from '@/shared/widgets/button';
 
 import type { AppUpdateStatus } from '../../domain/app-update-policy';
 

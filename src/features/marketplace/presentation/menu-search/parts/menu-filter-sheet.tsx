@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { ChoiceChip } from '@/shared/widgets/choice-chip';
 import { brandGreen, fieldFill, hairline, ink } from '@/core/theme/palette';
 import { usd } from '@/features/marketplace/domain/money';
 import { wordApart } from '@/shared/widgets/word-apart';
+import { Button } from '@/shared/widgets/button';
 
 import {
   maxPriceChoices,

@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { useProviderView, type ProviderViewState } from '@/core/state/provider-view';
 import { brandGreen, fieldFill, ink } from '@/core/theme/palette';
 import { cardStyle } from '@/core/theme/styles';
+import { Button } from '@/shared/widgets/button';
 
 import { merchantReviewsProvider } from '../../../data/marketplace-providers';
 import type { PublicReview } from '../../../domain/catalog-records';
