@@ -18,11 +18,11 @@ const sourceFiles = '\\.[jt]sx?$';
 
 // jest-expo's platform presets set the Babel caller (which inlines `Platform.OS`) but drop the
 // Expo Babel preset that its default preset adds when the app has no Babel config of its own.
-function platform(name) {
+function platform(name, presetPath = `jest-expo/${name}`) {
   const preset = require(`jest-expo/${name}/jest-preset`);
   const [, callerOptions] = preset.transform[sourceFiles];
   return {
-    preset: `jest-expo/${name}`,
+    preset: presetPath,
     transform: {
       [sourceFiles]: ['babel-jest', { ...resolveBabelOptions(__dirname), ...callerOptions }],
     },
@@ -38,7 +38,7 @@ module.exports = {
     {
       ...shared,
       displayName: 'android',
-      ...platform('android'),
+      ...platform('android', '<rootDir>/jest-support/android'),
       testPathIgnorePatterns: [...ignored, webTests],
     },
     {

@@ -13,4 +13,11 @@ jest.mock('@/core/platform/connectivity', () =>
   jest.requireActual('@/core/platform/testing/manual-connectivity'),
 );
 
+// Repositories and the API client are tested against real servers on loopback ports, through
+// Node's own fetch (the preset kept it aside before installing Expo's, a stub under Jest).
+const nodeFetch = (globalThis as Record<symbol, Partial<typeof globalThis> | undefined>)[
+  Symbol.for('sorvani.nodeFetch')
+];
+if (nodeFetch !== undefined) Object.assign(globalThis, nodeFetch);
+
 export {};

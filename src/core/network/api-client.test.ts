@@ -174,6 +174,65 @@ describe('failures', () => {
     );
   });
 
+  test.each([
+    ["a proxy's HTML page", 502, '<html>Bad gateway</html>', 'text/html'],
+    ['a body that declares JSON but is not', 500, '{"error":', 'application/json'],
+  ])('an error status with %s keeps the text as the body', async (_name, status, text, type) => {
+    const server = await serve((_request, response) => answerText(response, status, text, type));
+    const error = await failureOf(clientFor(server).get('/common/me'));
+    expect(error).toMatchObject({ kind: 'badResponse', status, body: text });
+    expect(readableApiError(error)).toBe('Something went wrong. Please try again.');
+  });
+
+  test('a connection that breaks off midway through the answer reads as unreachable', async () => {
+    const server = await serve((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      response.write('{"success":true,');
+      setTimeout(() => response.destroy(), 50);
+    });
+    const error = await failureOf(clientFor(server).get('/public/merchants'));
+    expect(error.kind).toBe('connection');
+  });
+
+  test('an answer that stops midway runs out the receive limit; one that keeps coming does not', async () => {
+    const pieces = ['[1', ',2', ',3', ',4', ',5', ']'];
+    const server = await serve((request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write(pieces[0]);
+      if (request.url.endsWith('/stalls')) return;
+      let next = 1;
+      const timer = setInterval(() => {
+        response.write(pieces[next]);
+        next += 1;
+        if (next === pieces.length) {
+          clearInterval(timer);
+          response.end();
+        }
+      }, 120);
+    });
+    const client = new ApiClient(createMemorySecureStorage(), {
+      baseUrl: `${server.origin}/api/v1`,
+      receiveTimeoutMs: 400,
+    });
+
+    // Six pieces 120 ms apart take longer than the limit, which counts silence, not the whole.
+    await expect(client.get('/trickles')).resolves.toEqual([1, 2, 3, 4, 5]);
+    expect((await failureOf(client.get('/stalls'))).kind).toBe('receiveTimeout');
+  });
+
+  test('a body sent to a server that never answers runs out the send limit', async () => {
+    const server = await serve(() => undefined);
+    const client = new ApiClient(createMemorySecureStorage(), {
+      baseUrl: `${server.origin}/api/v1`,
+      sendTimeoutMs: 300,
+      receiveTimeoutMs: 60_000,
+    });
+    const error = await failureOf(client.post('/customer/checkout', { items: [1] }));
+    // fetch cannot tell when the body has left, so its send stage lasts until the answer begins.
+    expect(error.kind).toBe('sendTimeout');
+    expect(server.requests).toHaveLength(1);
+  });
+
   test('a server that accepts and never answers runs out the receive limit', async () => {
     const server = await serve(() => undefined);
     const client = new ApiClient(createMemorySecureStorage(), {
@@ -241,10 +300,11 @@ describe('redirects', () => {
     expect(api.requests).toHaveLength(1);
   });
 
+  // The platform follows redirects itself (browsers, OkHttp and Node's fetch all stop at 20).
   test.each([
     [5, true],
-    [6, false],
-  ])('%i redirects in a row are followed: %s', async (hops, followed) => {
+    [Number.POSITIVE_INFINITY, false],
+  ])('%d redirects in a row are followed: %s', async (hops, followed) => {
     const server = await serve((request, response) => {
       const step = Number(new URL(request.url, 'http://x').searchParams.get('step') ?? '0');
       if (step < hops) {
@@ -258,9 +318,10 @@ describe('redirects', () => {
     if (followed) {
       await expect(request).resolves.toBe(hops);
     } else {
-      expect(readableApiError(await failureOf(request))).toBe(
-        'Something went wrong. Please try again.',
-      );
+      const error = await failureOf(request);
+      expect(error.kind).toBe('unknown');
+      expect(readableApiError(error)).toBe('Something went wrong. Please try again.');
+      expect(server.requests.length).toBeLessThanOrEqual(21);
     }
   });
 });
@@ -301,7 +362,7 @@ describe('requests', () => {
     await client.post(
       '/customer/checkout',
       { items: [1], note: undefined },
-      { 'Idempotency-Key': 'k-1' },
+      { headers: { 'Idempotency-Key': 'k-1' } },
     );
     await client.put('/customer/notification-preferences', { orders: true });
     await client.post('/common/auth/logout');
@@ -331,9 +392,9 @@ describe('requests', () => {
     );
     const progress: [number, number][] = [];
 
-    await clientFor(server).post('/common/support-tickets', form, undefined, (sent, total) =>
-      progress.push([sent, total]),
-    );
+    await clientFor(server).post('/common/support-tickets', form, {
+      onSendProgress: (sent, total) => progress.push([sent, total]),
+    });
 
     const [request] = server.requests;
     expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -450,6 +511,47 @@ describe('cancelling', () => {
 
     expect((await pending).kind).toBe('cancelled');
     await connectionClosed;
+  });
+
+  test('an abort while the answer is arriving stops it as cancelled', async () => {
+    const server = await serve((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"success":true,');
+    });
+    const abort = new AbortController();
+    const client = clientFor(server);
+    const answered = jest.fn();
+    client.onServerAnswer(answered);
+
+    const pending = failureOf(client.get('/public/merchants', undefined, { signal: abort.signal }));
+    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    abort.abort();
+
+    expect((await pending).kind).toBe('cancelled');
+    expect(answered).not.toHaveBeenCalled();
+  });
+
+  test('a superseded request is aborted: its late answer never arrives, the newer one does', async () => {
+    const waiting: (() => void)[] = [];
+    const server = await serve((request, response) => {
+      const step = new URL(request.url, 'http://x').searchParams.get('n');
+      waiting.push(() => answerJson(response, 200, { success: true, data: step }));
+    });
+    const client = clientFor(server);
+    const first = new AbortController();
+
+    const older = failureOf(
+      client.post('/customer/checkout/preview', { n: 1 }, { signal: first.signal }),
+    );
+    while (server.requests.length < 1) await new Promise((resolve) => setTimeout(resolve, 5));
+    first.abort();
+    const newer = client.get('/customer/checkout/preview', { n: 2 });
+    while (server.requests.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    for (const answer of waiting.splice(0)) answer();
+
+    expect((await older).kind).toBe('cancelled');
+    await expect(newer).resolves.toBe('2');
   });
 
   test('a signal aborted before the request never lets it leave', async () => {

@@ -1,20 +1,15 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  create,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-} from 'axios';
-
 import { apiBaseUrl } from '@/core/config/settings';
 import type { SecureStorage } from '@/core/platform/secure-storage';
 import { secureStorageProvider } from '@/core/platform/secure-storage-provider';
 import { plainProvider, type PlainProvider } from '@/core/state/plain-provider';
 
 import { ApiError } from './api-error';
+import { fetchTransport } from './fetch-transport';
+import { TransportFailure, type HttpAnswer, type HttpRequest } from './http-transport';
 import type { JsonObject } from './json';
 import { queryString, type QueryValues } from './query-string';
 import { TransferWatch, type TransferLimits } from './transfer-watch';
+import { xhrTransport } from './xhr-transport';
 
 export type { QueryValues } from './query-string';
 export { secureStorageProvider } from '@/core/platform/secure-storage-provider';
@@ -44,6 +39,20 @@ export interface RequestOptions {
   readonly signal?: AbortSignal;
 }
 
+/** What a request with a body may carry besides it. */
+export interface SendOptions extends RequestOptions {
+  /** Headers of this one request. */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Hears the bytes of the body sent of its total (-1 when unknown). */
+  readonly onSendProgress?: SendProgress;
+}
+
+interface Outgoing extends SendOptions {
+  readonly method: HttpRequest['method'];
+  readonly path: string;
+  readonly data?: JsonObject | FormData;
+}
+
 /**
  * The app's one door to the marketplace API. Every request reads the token and the language
  * from the encrypted store afresh, so a sign-in, sign-out or language switch applies to the
@@ -52,9 +61,13 @@ export interface RequestOptions {
  * It is also the one place that notices when the API refuses the stored token (revoked,
  * expired, the database re-seeded): the first 401 to a request that carried the token deletes
  * it and tells the `onTokenRefused` listeners, once.
+ *
+ * Requests go out through `fetch`; one that wants upload progress goes through
+ * XMLHttpRequest where the platform has it (the browser, React Native), since only it reports
+ * the bytes as they leave.
  */
 export class ApiClient {
-  private readonly http: AxiosInstance;
+  private readonly baseUrl: string;
   private readonly limits: TransferLimits;
   private readonly refusalListeners = new Set<() => void>();
   private readonly answerListeners = new Set<() => void>();
@@ -66,60 +79,27 @@ export class ApiClient {
     private readonly store: SecureStorage,
     options: ApiClientOptions = {},
   ) {
+    this.baseUrl = (options.baseUrl ?? apiBaseUrl).replace(/\/+$/, '');
     this.limits = {
       sendMs: options.sendTimeoutMs ?? defaultLimits.sendMs,
       receiveMs: options.receiveTimeoutMs ?? defaultLimits.receiveMs,
     };
-    this.http = create({
-      baseURL: options.baseUrl ?? apiBaseUrl,
-      // Paths only: a full URL handed in by mistake must not take the token to another host.
-      allowAbsoluteUrls: false,
-      headers: { Accept: 'application/json' },
-      // Only axios's Node adapter honours this. In the browser and on Android the platform
-      // follows redirects itself (up to 20) and, like follow-redirects here, drops
-      // "Authorization" when a redirect leads to another host.
-      maxRedirects: 5,
-      // Bodies are decoded below by their declared content type, not guessed.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status >= 200 && status < 300,
-      // The API takes bearer tokens, not cookies. Left on, the browser adapter first awaits an
-      // asynchronous cookie read for this header, which holds every request past the next task.
-      withXSRFToken: false,
-    });
-    this.http.interceptors.request.use(async (config) => {
-      const token = await this.store.getItem(accessTokenKey);
-      // A language the store cannot read just now is not worth failing the request for.
-      const locale = (await this.store.getItem(localeKey).catch(() => null)) ?? defaultLocale;
-      const headers = AxiosHeaders.from(config.headers);
-      if (token !== null) headers.set('Authorization', `Bearer ${token}`);
-      headers.set('X-Locale', locale);
-      // axios would label an empty POST as a form; `false` keeps any type off a bodiless request.
-      if (config.data === undefined) headers.set('Content-Type', false);
-      config.headers = headers;
-      return config;
-    });
   }
 
   get(path: string, query?: QueryValues, options: RequestOptions = {}): Promise<unknown> {
-    return this.send({ method: 'GET', url: path + queryString(query) }, undefined, options.signal);
+    return this.send({ ...options, method: 'GET', path: path + queryString(query) });
   }
 
-  post(
-    path: string,
-    data?: JsonObject | FormData,
-    headers?: Record<string, string>,
-    onSendProgress?: SendProgress,
-  ): Promise<unknown> {
-    return this.send({ method: 'POST', url: path, data, headers }, onSendProgress);
+  post(path: string, data?: JsonObject | FormData, options: SendOptions = {}): Promise<unknown> {
+    return this.send({ ...options, method: 'POST', path, data });
   }
 
   put(path: string, data: JsonObject): Promise<unknown> {
-    return this.send({ method: 'PUT', url: path, data });
+    return this.send({ method: 'PUT', path, data });
   }
 
   async delete(path: string): Promise<void> {
-    await this.send({ method: 'DELETE', url: path });
+    await this.send({ method: 'DELETE', path });
   }
 
   readToken(): Promise<string | null> {
@@ -175,40 +155,73 @@ export class ApiClient {
     return run;
   }
 
-  private async send(
-    request: AxiosRequestConfig,
-    onSendProgress?: SendProgress,
-    signal?: AbortSignal,
-  ): Promise<unknown> {
-    const sendsBody = request.data !== undefined;
+  private async send(outgoing: Outgoing): Promise<unknown> {
+    const { data, signal, onSendProgress } = outgoing;
     const abort = new AbortController();
-    const watch = new TransferWatch(this.limits, sendsBody, () => abort.abort());
+    const watch = new TransferWatch(this.limits, data !== undefined, () => abort.abort());
     const forwardAbort = () => abort.abort();
     if (signal?.aborted) abort.abort();
     signal?.addEventListener('abort', forwardAbort);
+    let token: string | null = null;
     try {
-      const response = await this.http.request<unknown>({
-        ...request,
-        signal: abort.signal,
-        onUploadProgress: sendsBody
-          ? (event) => {
-              watch.bodyProgress(event.loaded, event.total);
-              onSendProgress?.(event.loaded, event.total ?? -1);
-            }
-          : undefined,
-        onDownloadProgress: () => watch.responseProgress(),
-      });
+      token = await this.store.getItem(accessTokenKey);
+      const request = await this.requestOf(outgoing, token, abort.signal, watch);
+      // Only XMLHttpRequest reports a body's bytes as they leave.
+      const wantsXhr = onSendProgress !== undefined && typeof XMLHttpRequest === 'function';
+      const answer = await (wantsXhr ? xhrTransport : fetchTransport)(request);
       this.heardFromServer();
-      return this._unwrap(decodeBody(response.data, response.headers, response.status));
+      if (answer.status < 200 || answer.status >= 300) throw refusalOf(answer);
+      return this._unwrap(decodeBody(answer));
     } catch (error) {
       const failure = toApiError(error, watch.expired);
-      if (failure.kind === 'badResponse') this.heardFromServer();
-      if (failure.status === 401) await this.forgetRefusedToken(carriedToken(error));
+      if (failure.status === 401 && token !== null) await this.forgetRefusedToken(token);
       throw failure;
     } finally {
       watch.stop();
       signal?.removeEventListener('abort', forwardAbort);
     }
+  }
+
+  private async requestOf(
+    outgoing: Outgoing,
+    token: string | null,
+    signal: AbortSignal,
+    watch: TransferWatch,
+  ): Promise<HttpRequest> {
+    const { data, onSendProgress } = outgoing;
+    // A language the store cannot read just now is not worth failing the request for.
+    const locale = (await this.store.getItem(localeKey).catch(() => null)) ?? defaultLocale;
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      ...outgoing.headers,
+      'X-Locale': locale,
+    };
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
+    let body: string | FormData | undefined;
+    if (isForm(data)) {
+      // The platform writes the multipart type with its boundary.
+      body = data;
+    } else if (data !== undefined) {
+      body = JSON.stringify(data);
+      headers['Content-Type'] = 'application/json';
+    }
+    return {
+      method: outgoing.method,
+      // Joined as text, never resolved: a full URL handed in as a path must not take the token
+      // to another host.
+      url: `${this.baseUrl}/${outgoing.path.replace(/^\/+/, '')}`,
+      headers,
+      body,
+      signal,
+      onBodyProgress:
+        body === undefined
+          ? undefined
+          : (sent, total) => {
+              watch.bodyProgress(sent, total);
+              onSendProgress?.(sent, total ?? -1);
+            },
+      onAnswerProgress: () => watch.responseProgress(),
+    };
   }
 
   private heardFromServer(): void {
@@ -217,8 +230,7 @@ export class ApiClient {
 
   // A 401 to a request sent without a token, or with one that a sign-in has since replaced,
   // says nothing about the token stored now.
-  private async forgetRefusedToken(token: string | undefined): Promise<void> {
-    if (token === undefined) return;
+  private async forgetRefusedToken(token: string): Promise<void> {
     const forgotten = await this.clearTokenIf(token).catch(() => false);
     if (!forgotten) return;
     for (const listener of [...this.refusalListeners]) listener();
@@ -238,87 +250,57 @@ export const apiClientProvider: PlainProvider<ApiClient> = plainProvider(
   () => new ApiClient(secureStorageProvider()),
 );
 
-function carriedToken(error: unknown): string | undefined {
-  if (!(error instanceof AxiosError) || error.config === undefined) return undefined;
-  const header = AxiosHeaders.from(error.config.headers).get('Authorization');
-  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return undefined;
-  return header.slice('Bearer '.length);
+function isForm(data: JsonObject | FormData | undefined): data is FormData {
+  return typeof FormData === 'function' && data instanceof FormData;
 }
 
 const jsonMediaType = /^(?:application|text)\/(?:[\w.-]+\+)?json$/i;
 
-function declaresJson(headers: unknown): boolean {
-  const value = AxiosHeaders.from(headers as AxiosHeaders).get('Content-Type');
-  if (typeof value !== 'string') return false;
-  const mediaType = value.split(';')[0]?.trim() ?? '';
+function declaresJson(contentType: string | null): boolean {
+  const mediaType = contentType?.split(';')[0]?.trim() ?? '';
   return jsonMediaType.test(mediaType);
 }
 
-/** JSON when the response says so, text otherwise; an empty body is none. */
-function decodeBody(data: unknown, headers: unknown, status: number): unknown {
-  if (typeof data !== 'string') return data ?? null;
-  if (data === '') return null;
-  if (!declaresJson(headers)) return data;
+/** JSON when the answer says so, text otherwise; an empty body is none. */
+function decodeBody(answer: HttpAnswer): unknown {
+  if (answer.text === '') return null;
+  if (!declaresJson(answer.contentType)) return answer.text;
   try {
-    return JSON.parse(data) as unknown;
+    return JSON.parse(answer.text) as unknown;
   } catch (cause) {
-    throw new ApiError('unknown', 'The response declared JSON but was not', { status, cause });
+    throw new ApiError('unknown', 'The response declared JSON but was not', {
+      status: answer.status,
+      cause,
+    });
   }
 }
 
-// Node's names for a host that cannot be reached; the browser and Android report these as a
-// plain network error.
-const unreachableCodes = new Set([
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-  'EADDRNOTAVAIL',
-]);
+function refusalOf(answer: HttpAnswer): ApiError {
+  let body: unknown;
+  try {
+    body = decodeBody(answer);
+  } catch {
+    body = answer.text;
+  }
+  return new ApiError('badResponse', `The server answered ${answer.status}`, {
+    status: answer.status,
+    body,
+  });
+}
+
+const failureKinds = {
+  aborted: ['cancelled', 'The request was cancelled'],
+  unreachable: ['connection', 'The server could not be reached'],
+  connectTimeout: ['connectTimeout', 'The connection timed out'],
+  other: ['unknown', 'The request could not be made'],
+} as const;
 
 function toApiError(error: unknown, expired: TransferWatch['expired']): ApiError {
   if (expired !== undefined) {
-    return new ApiError(
-      expired,
-      `The ${expired === 'sendTimeout' ? 'send' : 'receive'} time limit ran out`,
-      {
-        cause: error,
-      },
-    );
+    const stage = expired === 'sendTimeout' ? 'send' : 'receive';
+    return new ApiError(expired, `The ${stage} time limit ran out`, { cause: error });
   }
   if (error instanceof ApiError) return error;
-  if (!(error instanceof AxiosError)) {
-    return new ApiError('unknown', 'The request could not be made', { cause: error });
-  }
-  const response = error.response;
-  if (response !== undefined) {
-    return new ApiError('badResponse', `The server answered ${response.status}`, {
-      status: response.status,
-      body: decodeErrorBody(response.data, response.headers, response.status),
-      cause: error,
-    });
-  }
-  const code = error.code ?? '';
-  if (code === AxiosError.ERR_CANCELED || code === AxiosError.ECONNABORTED) {
-    return new ApiError('cancelled', 'The request was cancelled', { cause: error });
-  }
-  if (code === AxiosError.ETIMEDOUT) {
-    return new ApiError('connectTimeout', 'The connection timed out', { cause: error });
-  }
-  if (code === AxiosError.ERR_NETWORK || unreachableCodes.has(code)) {
-    return new ApiError('connection', 'The server could not be reached', { cause: error });
-  }
-  return new ApiError('unknown', error.message, { cause: error });
-}
-
-function decodeErrorBody(data: unknown, headers: unknown, status: number): unknown {
-  try {
-    return decodeBody(data, headers, status);
-  } catch {
-    return data;
-  }
+  const [kind, message] = failureKinds[error instanceof TransportFailure ? error.kind : 'other'];
+  return new ApiError(kind, message, { cause: error });
 }

@@ -9,13 +9,14 @@ export interface TransferLimits {
 export type TransferTimeout = 'sendTimeout' | 'receiveTimeout';
 
 /**
- * Times one request by the signs of progress every transport reports: upload progress while
- * the body leaves, download progress while the answer arrives. Neither XMLHttpRequest (the
- * browser, and OkHttp behind React Native) nor axios's Node adapter reports the moment the
- * connection is up, so connecting is timed as part of the first stage: the send limit for a
- * request with a body, the receive limit for one without. A server that accepts the
- * connection and stays silent therefore ends as a receive timeout, as it must; a connection
- * the platform itself gives up on still surfaces as a connect timeout or a connection error.
+ * Times one request by the signs of progress its transport reports: upload progress while the
+ * body leaves (XMLHttpRequest only), then the answer's head and each piece of it. No transport
+ * reports the moment the connection is up, so connecting is timed as part of the first stage:
+ * the send limit for a request with a body, the receive limit for one without. Under `fetch`,
+ * which never says when a body has left, a request with a body stays in the send stage until
+ * its answer begins. A server that accepts a bodiless request and stays silent therefore ends
+ * as a receive timeout; a connection the platform itself gives up on still surfaces as a
+ * connect timeout or a connection error.
  */
 export class TransferWatch {
   private timer: ReturnType<typeof setTimeout> | undefined;

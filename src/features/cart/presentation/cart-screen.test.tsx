@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { Text } from 'react-native';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
+import { ApiError } from '@/core/network/api-error';
 import { Endpoints } from '@/core/network/endpoints';
 import { resetUuids } from '@/core/platform/testing/sequential-uuid';
 import { pop, push } from '@/core/routing/navigation';
@@ -427,6 +428,41 @@ describe('the cash total before placing', () => {
     await screen.findByText('Total to pay in cash');
     expect(api.requestsTo('POST', Endpoints.checkoutPreview)).toHaveLength(2);
   });
+
+  test.each([
+    ['its late answer', 'late'],
+    ['its cancellation, as the API client reports it,', 'cancelled'],
+  ] as const)(
+    'a preview superseded by a newer cart is aborted; %s changes nothing',
+    async (_name, older) => {
+      const asked: { signal?: AbortSignal; answer: ReturnType<typeof deferred<unknown>> }[] = [];
+      api.answer('POST', Endpoints.checkoutPreview, ({ signal }) => {
+        const answer = deferred<unknown>();
+        if (older === 'cancelled') {
+          signal?.addEventListener('abort', () =>
+            answer.reject(new ApiError('cancelled', 'The request was cancelled')),
+          );
+        }
+        asked.push({ signal, answer });
+        return answer.promise;
+      });
+      fillCart(3);
+      await openCart();
+      await waitFor(() => expect(asked).toHaveLength(1));
+
+      fireEvent.press(screen.getByRole('button', { name: 'Add one Falafel wrap' }));
+      expect(asked[0]?.signal?.aborted).toBe(true);
+      await waitFor(() => expect(asked).toHaveLength(2));
+      expect(asked[1]?.signal?.aborted).toBe(false);
+      await act(async () => asked[1]?.answer.resolve(previewJson(0)));
+      expect(await screen.findByTestId('checkout-total')).toHaveTextContent('$19.99');
+
+      await act(async () => asked[0]?.answer.resolve(previewJson(720)));
+      expect(screen.getByTestId('checkout-total')).toHaveTextContent('$19.99');
+      expect(screen.queryByText('First-order discount')).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   test.each([
     ['an API without the preview (404)', () => apiRefusal(404, 'Not found')],

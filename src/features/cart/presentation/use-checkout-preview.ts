@@ -38,7 +38,8 @@ function viewOfFailure(failure: unknown): PreviewView {
 
 /**
  * The checkout's totals for the cart as it is, asked for once the cart, the address or the
- * customer has stayed the same for a moment. An answer for an earlier cart is dropped.
+ * customer has stayed the same for a moment. A request for an earlier cart is aborted, and an
+ * answer for one that still arrives is dropped.
  */
 export function useCheckoutPreview(
   cart: CartState,
@@ -60,11 +61,12 @@ export function useCheckoutPreview(
   useEffect(() => {
     if (key === undefined) return undefined;
     let current = true;
+    const superseded = new AbortController();
     const timer = setTimeout(() => {
       const asked = latest.current;
       if (asked.address === undefined) return;
       orderRepositoryProvider()
-        .preview(asked.cart, asked.address)
+        .preview(asked.cart, asked.address, superseded.signal)
         .then(
           (preview): PreviewView => ({ kind: 'shown', preview }),
           (failure: unknown) => viewOfFailure(failure),
@@ -78,6 +80,7 @@ export function useCheckoutPreview(
     return () => {
       current = false;
       clearTimeout(timer);
+      superseded.abort();
     };
   }, [key]);
 

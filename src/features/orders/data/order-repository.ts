@@ -1,4 +1,4 @@
-import type { QueryValues, RequestOptions } from '@/core/network/api-client';
+import type { QueryValues, RequestOptions, SendOptions } from '@/core/network/api-client';
 import type { JsonObject } from '@/core/network/json';
 import { Endpoints } from '@/core/network/endpoints';
 import { ApiError } from '@/core/network/api-error';
@@ -13,7 +13,7 @@ import { CustomerFeedback, CustomerOrder, SavedAddress } from '../domain/order-r
 /** The part of the API client the order calls use. */
 export interface OrderApi {
   get(path: string, query?: QueryValues, options?: RequestOptions): Promise<unknown>;
-  post(path: string, data?: JsonObject, headers?: Record<string, string>): Promise<unknown>;
+  post(path: string, data?: JsonObject, options?: SendOptions): Promise<unknown>;
 }
 
 /** A checkout the server accepted: the order's record and id as far as its answer could be read. */
@@ -64,7 +64,7 @@ export class OrderRepository {
     let answer: unknown;
     try {
       answer = await this.api.post(Endpoints.checkout, body, {
-        'Idempotency-Key': idempotencyKey,
+        headers: { 'Idempotency-Key': idempotencyKey },
       });
     } catch (failure) {
       const status = failure instanceof ApiError ? failure.status : undefined;
@@ -75,9 +75,15 @@ export class OrderRepository {
   }
 
   /** The checkout's totals before placing; nothing is stored. */
-  async preview(cart: CartState, address: SavedAddress): Promise<CheckoutPreview> {
+  async preview(
+    cart: CartState,
+    address: SavedAddress,
+    signal?: AbortSignal,
+  ): Promise<CheckoutPreview> {
     const { terms_confirmed: _terms, ...body } = checkoutBody(cart, address);
-    return CheckoutPreview.fromJson(await this.api.post(Endpoints.checkoutPreview, body));
+    return CheckoutPreview.fromJson(
+      await this.api.post(Endpoints.checkoutPreview, body, { signal }),
+    );
   }
 
   async orders(signal?: AbortSignal): Promise<readonly CustomerOrder[]> {

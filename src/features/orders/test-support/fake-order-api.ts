@@ -1,4 +1,4 @@
-import type { QueryValues, RequestOptions } from '@/core/network/api-client';
+import type { QueryValues, RequestOptions, SendOptions } from '@/core/network/api-client';
 import type { JsonObject } from '@/core/network/json';
 
 import type { OrderApi } from '../data/order-repository';
@@ -7,8 +7,8 @@ export interface OrderRequest {
   readonly method: 'GET' | 'POST';
   readonly path: string;
   readonly data?: JsonObject;
-  readonly headers?: Record<string, string>;
-  /** What the caller can stop a read with. */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** What the caller can stop the request with. */
   readonly signal?: AbortSignal;
 }
 
@@ -33,8 +33,14 @@ export class FakeOrderApi implements OrderApi {
     return this.reply({ method: 'GET', path, signal: options?.signal });
   }
 
-  async post(path: string, data?: JsonObject, headers?: Record<string, string>): Promise<unknown> {
-    return this.reply({ method: 'POST', path, data, headers });
+  async post(path: string, data?: JsonObject, options?: SendOptions): Promise<unknown> {
+    return this.reply({
+      method: 'POST',
+      path,
+      data,
+      headers: options?.headers,
+      signal: options?.signal,
+    });
   }
 
   private async reply(request: OrderRequest): Promise<unknown> {

@@ -1,4 +1,4 @@
-import type { QueryValues, RequestOptions } from '@/core/network/api-client';
+import type { QueryValues, RequestOptions, SendOptions } from '@/core/network/api-client';
 import { Endpoints } from '@/core/network/endpoints';
 import type { JsonObject } from '@/core/network/json';
 import { asList } from '@/core/network/json-readers';
@@ -12,12 +12,7 @@ import { NotificationPreferences } from '../domain/notification-preferences';
 export interface ProfileApi {
   get(path: string, query?: QueryValues, options?: RequestOptions): Promise<unknown>;
   put(path: string, data: JsonObject): Promise<unknown>;
-  post(
-    path: string,
-    data?: JsonObject | FormData,
-    headers?: Record<string, string>,
-    onSendProgress?: (sent: number, total: number) => void,
-  ): Promise<unknown>;
+  post(path: string, data?: JsonObject | FormData, options?: SendOptions): Promise<unknown>;
 }
 
 /** A problem report as the customer wrote it. */
@@ -67,7 +62,7 @@ export class ProfileRepository {
       const name = report.screenshot.name ?? defaultScreenshotName;
       await appendImageToForm(form, 'attachments[]', report.screenshot, name);
     }
-    const body = await this.api.post(Endpoints.supportTickets, form, undefined, onSendProgress);
+    const body = await this.api.post(Endpoints.supportTickets, form, { onSendProgress });
     return SupportTicketSummary.fromJson(body);
   }
 }

@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
+import type { SendOptions } from '@/core/network/api-client';
 import { Endpoints } from '@/core/network/endpoints';
 import {
   appendedImages,
@@ -49,10 +50,10 @@ class SupportApi implements ProfileApi {
   put(): Promise<unknown> {
     throw new Error('not used here');
   }
-  post(path: string, data?: unknown, _headers?: unknown, progress?: Progress): Promise<unknown> {
+  post(path: string, data?: unknown, options?: SendOptions): Promise<unknown> {
     expect(path).toBe(Endpoints.supportTickets);
     const answer = deferred<unknown>();
-    this.sent.push({ form: data as FormData, progress, answer });
+    this.sent.push({ form: data as FormData, progress: options?.onSendProgress, answer });
     return answer.promise;
   }
 }
