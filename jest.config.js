@@ -38,7 +38,7 @@ module.exports = {
     {
       ...shared,
       displayName: 'android',
-      ...platform('android', '<rootDir>/jest-support/android'),
+      ...platform('android', '<rootDir>/jest-support/android-preset'),
       testPathIgnorePatterns: [...ignored, webTests],
     },
     {
