@@ -58,6 +58,9 @@ const shownButton = (page: Page, name: string) =>
 /** Opens a sheet with its button and lets its entrance finish, so colours are read settled. */
 async function openSheet(page: Page, button: string, shows: (sheet: Page) => Promise<void>) {
   await shownButton(page, button).click();
+  // The click leaves the mouse where the sheet may draw a button, which would then be scanned
+  // in its hover tint; on a phone nothing hovers.
+  await page.mouse.move(0, 0);
   await page.getByTestId('overlay-sheet').waitFor();
   await shows(page);
   await page.waitForTimeout(400);

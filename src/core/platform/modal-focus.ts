@@ -5,6 +5,11 @@ export interface ModalFocusOptions {
   readonly idPrefix: string;
   /** The modal's name when it has no heading. */
   readonly fallbackName: string;
+  /**
+   * Keep Tab inside the whole container (its barrier and what is drawn above the surface),
+   * not only inside the surface, and hide the rest of the page from assistive technology.
+   */
+  readonly wholeContainer?: boolean;
 }
 
 /**

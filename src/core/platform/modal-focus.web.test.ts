@@ -24,6 +24,12 @@ function page(withHeading = true) {
 const active = () => document.activeElement?.id;
 const container = () => document.getElementById('container');
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+// The focus moves in once the modal has been on the screen for a frame.
+const painted = async () => {
+  await nextFrame();
+  await nextFrame();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+};
 const tab = (shiftKey = false) =>
   document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, cancelable: true }));
 
@@ -32,6 +38,8 @@ test('a surface drawn later is named after its heading and takes the focus, whic
   const release = holdModalFocus(container, options);
   draw();
   await nextFrame();
+  expect(active()).toBe('opener');
+  await painted();
 
   const surface = document.querySelector('.surface')!;
   expect(surface.getAttribute('role')).toBe('dialog');

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useStrings } from '@/core/l10n/use-strings';
+import { scalesItself, scaleTo, type TapScaleMotion } from '@/core/platform/tap-scale';
 
-const shrink = { duration: 85, easing: Easing.bezier(0, 0, 0.58, 1) };
+const shrinkCurve = [0, 0, 0.58, 1] as const;
 // Overshoots 1.0 slightly before it settles: the spring-back of a released press.
-const grow = { duration: 190, easing: Easing.bezier(0.175, 0.885, 0.32, 1.275) };
-
-// The web build has no native animation driver.
-const useNativeDriver = Platform.OS !== 'web';
+const growCurve = [0.175, 0.885, 0.32, 1.275] as const;
+const shrink = { duration: 85, easing: Easing.bezier(...shrinkCurve) };
+const grow = { duration: 190, easing: Easing.bezier(...growCurve) };
 
 export type TapScaleAlignment = 'center' | 'centerStart';
 
@@ -29,7 +29,60 @@ export interface AnimatedTapScaleProps {
  * touches as they pass by and never becomes their responder, so the child's own taps, scrolls
  * and long presses work as they would without it.
  */
-export function AnimatedTapScale({
+export const AnimatedTapScale = scalesItself ? SelfScalingTapScale : DrivenTapScale;
+
+/** Where the platform plays the scale itself: no render and no script per frame for a press. */
+function SelfScalingTapScale({
+  children,
+  enabled = true,
+  pressedScale,
+  alignment = 'center',
+  style,
+  testID,
+}: AnimatedTapScaleProps) {
+  const { isArabic } = useStrings();
+  const box = useRef<View>(null);
+  const release = useRef<(() => void) | undefined>(undefined);
+
+  // A control that turns disabled while held (its request started) springs back at once; one
+  // that goes while held leaves no listener behind.
+  useEffect(() => {
+    if (!enabled) release.current?.();
+  }, [enabled]);
+  useEffect(() => () => release.current?.(), []);
+
+  const onPointerDown = () => {
+    if (!enabled || release.current !== undefined) return;
+    const motion = (scale: number, curve: TapScaleMotion['curve'], durationMs: number) =>
+      scaleTo(box.current, { scale, curve, durationMs });
+    motion(pressedScale, shrinkCurve, shrink.duration);
+    // A mouse or a finger released outside the element reports to the page, not to the element.
+    const up = () => {
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
+      release.current = undefined;
+      motion(1, growCurve, grow.duration);
+    };
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
+    release.current = up;
+  };
+
+  const origin = alignment === 'center' ? 'center' : isArabic ? 'right center' : 'left center';
+  return (
+    <View
+      ref={box}
+      testID={testID}
+      style={[style, { transformOrigin: origin }]}
+      onPointerDown={onPointerDown}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** Where the scale runs on the native animation driver. */
+function DrivenTapScale({
   children,
   enabled = true,
   pressedScale,
@@ -56,37 +109,18 @@ export function AnimatedTapScale({
     Animated.timing(scale, {
       toValue: pressed ? pressedScale : 1,
       ...(pressed ? shrink : grow),
-      useNativeDriver,
+      useNativeDriver: true,
     }).start();
   }, [pressed, pressedScale, scale]);
 
-  // A mouse or a finger released outside the element reports to the page, not to the element.
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !pressed || typeof window === 'undefined') return;
-    const release = () => setPressed(false);
-    window.addEventListener('pointerup', release);
-    window.addEventListener('pointercancel', release);
-    return () => {
-      window.removeEventListener('pointerup', release);
-      window.removeEventListener('pointercancel', release);
-    };
-  }, [pressed]);
-
   const origin = alignment === 'center' ? 'center' : isArabic ? 'right center' : 'left center';
-  const observers =
-    Platform.OS === 'web'
-      ? { onPointerDown: () => press(true) }
-      : {
-          onTouchStart: () => press(true),
-          onTouchEnd: () => press(false),
-          onTouchCancel: () => press(false),
-        };
-
   return (
     <Animated.View
       testID={testID}
       style={[style, { transform: [{ scale }], transformOrigin: origin }]}
-      {...observers}
+      onTouchStart={() => press(true)}
+      onTouchEnd={() => press(false)}
+      onTouchCancel={() => press(false)}
     >
       {children}
     </Animated.View>

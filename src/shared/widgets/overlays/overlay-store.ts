@@ -119,11 +119,20 @@ export function dismissTopOf(sheetId: number): void {
   dismissOverlay(onTop?.id ?? sheetId);
 }
 
-/** Escape on the root: the last root dialog, unless a sheet is open (the sheet handles it). */
-export function dismissTopRootDialog(): void {
-  const { sheets, dialogs } = overlayStore.getState();
-  if (sheets.some((sheet) => !sheet.closing)) return;
-  const onTop = dialogs.filter((dialog) => dialog.sheetId === undefined && !dialog.closing).at(-1);
+/**
+ * Escape: the top open sheet's top dialog or the sheet itself, else the last root dialog.
+ * Sheets on their way out are passed over.
+ */
+export function dismissTopOnEscape(): void {
+  const sheet = topSheetId();
+  if (sheet !== undefined) {
+    dismissTopOf(sheet);
+    return;
+  }
+  const onTop = overlayStore
+    .getState()
+    .dialogs.filter((dialog) => dialog.sheetId === undefined && !dialog.closing)
+    .at(-1);
   if (onTop !== undefined) dismissOverlay(onTop.id);
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -10,6 +10,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type GestureResponderHandlers,
   type PanResponderInstance,
 } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
@@ -32,13 +33,13 @@ import {
 
 // The web build has no native animation driver and warns when asked for one.
 const useNativeDriver = Platform.OS !== 'web';
-const enterMs = 280;
-const exitMs = 220;
+export const enterMs = 280;
+export const exitMs = 220;
 // A drag past this distance, or a flick faster than this (units per ms), closes the sheet.
 const closeDragDistance = 120;
 const closeDragVelocity = 1;
-const defaultCornerRadius = 28;
-const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+export const defaultCornerRadius = 28;
+export const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 function isBusy(id: number): boolean {
   return overlayStore.getState().sheets.find((sheet) => sheet.id === id)?.busy ?? true;
@@ -48,7 +49,7 @@ function springBack(offset: Animated.Value): void {
   Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver }).start();
 }
 
-function dragResponder(id: number, offset: Animated.Value): PanResponderInstance {
+export function dragResponder(id: number, offset: Animated.Value): PanResponderInstance {
   return PanResponder.create({
     onStartShouldSetPanResponder: () => !isBusy(id),
     onMoveShouldSetPanResponder: (_event, gesture) =>
@@ -64,41 +65,13 @@ function dragResponder(id: number, offset: Animated.Value): PanResponderInstance
   });
 }
 
-const focusable =
-  'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), a[href], [tabindex="0"]';
-
-/**
- * On the web build: names the sheet's dialog after its first heading (or a plain word for a sheet
- * without one) and moves the keyboard focus to its first control. The browser's modal gives the
- * focus back to what opened the sheet once it goes.
- */
-function enterSheet(surface: unknown, id: number, fallbackName: string): void {
-  if (typeof HTMLElement === 'undefined' || !(surface instanceof HTMLElement)) return;
-  // The modal's root takes its dialog role only once it is the active modal, a moment later.
-  const dialog = surface.closest('[aria-modal="true"]');
-  const heading = surface.querySelector('[role="heading"]');
-  if (dialog !== null) {
-    if (heading !== null) {
-      if (heading.id === '') heading.id = `sheet-title-${id}`;
-      dialog.setAttribute('aria-labelledby', heading.id);
-    } else {
-      dialog.setAttribute('aria-label', fallbackName);
-    }
-  }
-  const first = surface.querySelector<HTMLElement>(focusable);
-  if (first !== null) first.focus();
-  else {
-    surface.tabIndex = -1;
-    surface.focus();
-  }
-}
-
-interface SheetFrameProps {
+export interface SheetFrameProps {
   readonly entry: SheetEntry;
   /** Dialogs opened while this sheet was on top; drawn above it. */
   readonly dialogs: readonly DialogEntry[];
 }
 
+/** The sheet in the system's modal window, moved by the native animation driver. */
 export function SheetFrame({ entry, dialogs }: SheetFrameProps) {
   const { id, closing, options } = entry;
   const theme = useTheme();
@@ -108,11 +81,6 @@ export function SheetFrame({ entry, dialogs }: SheetFrameProps) {
   const [offset] = useState(() => new Animated.Value(Dimensions.get('window').height));
   const [barrier] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => dragResponder(id, offset));
-  const surfaceRef = useRef<View>(null);
-  const sheetName = t('Sheet', 'لوحة سفلية');
-  const onShow = useCallback(() => {
-    if (Platform.OS === 'web') enterSheet(surfaceRef.current, id, sheetName);
-  }, [id, sheetName]);
 
   useEffect(() => {
     const motion = closing
@@ -165,14 +133,13 @@ export function SheetFrame({ entry, dialogs }: SheetFrameProps) {
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
-      // Android back and, on the web build, Escape.
+      // Android back.
       onRequestClose={() => dismissTopOf(id)}
-      onShow={onShow}
     >
       <KeyboardAvoidingView
         {...webDirection}
         testID="overlay-sheet"
-        style={[styles.fill, directionStyle]}
+        style={[sheetStyles.fill, directionStyle]}
         behavior="padding"
         enabled={options.avoidKeyboard !== false}
         pointerEvents={closing ? 'none' : 'auto'}
@@ -193,19 +160,18 @@ export function SheetFrame({ entry, dialogs }: SheetFrameProps) {
             />
           </Animated.View>
           <View
-            style={[styles.column, { paddingTop: insets.top + (options.topOffset ?? 0) }]}
+            style={[sheetStyles.column, { paddingTop: insets.top + (options.topOffset ?? 0) }]}
             pointerEvents="box-none"
           >
             <Animated.View
-              ref={surfaceRef}
               accessibilityViewIsModal
-              style={[styles.surface, options.full === true ? styles.full : styles.fit, surface]}
+              style={[
+                sheetStyles.surface,
+                options.full === true ? sheetStyles.full : sheetStyles.fit,
+                surface,
+              ]}
             >
-              {options.handle === false ? null : (
-                <View style={styles.handleArea} {...drag.panHandlers}>
-                  <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
-                </View>
-              )}
+              {options.handle === false ? null : <SheetHandle handlers={drag.panHandlers} />}
               {entry.render(controls)}
             </Animated.View>
           </View>
@@ -219,7 +185,17 @@ export function SheetFrame({ entry, dialogs }: SheetFrameProps) {
   );
 }
 
-const styles = StyleSheet.create({
+/** The grab handle at the top of a sheet; dragging it down closes the sheet. */
+export function SheetHandle({ handlers }: { readonly handlers: GestureResponderHandlers }) {
+  const theme = useTheme();
+  return (
+    <View style={sheetStyles.handleArea} {...handlers}>
+      <View style={[sheetStyles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+    </View>
+  );
+}
+
+export const sheetStyles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flex: 1, justifyContent: 'flex-end' },
   surface: { overflow: 'hidden' },

@@ -57,8 +57,12 @@ export function AddToCartBar({
   const quantityEntrance = useChangeEntrance(quantity, 260);
   const amountEntrance = useChangeEntrance(totalCents, 240);
   const [added] = useState(() => new Animated.Value(adding ? 1 : 0));
+  const shownAdding = useRef(adding);
 
   useEffect(() => {
+    // Nothing to play while the bar shows what it was drawn with (its first render).
+    if (shownAdding.current === adding) return undefined;
+    shownAdding.current = adding;
     const motion = Animated.timing(added, {
       toValue: adding ? 1 : 0,
       duration: 300,

@@ -1,0 +1,148 @@
+import { useContext, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Portal, useTheme } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useStrings } from '@/core/l10n/use-strings';
+import { holdModalFocus } from '@/core/platform/modal-focus';
+
+import { DialogFrame } from './dialog-frame';
+import { useDirectionProps } from './layout-direction';
+import { MessageHost } from './message-host';
+import { dismissOverlay, removeOverlay, type SheetControls } from './overlay-store';
+import {
+  defaultCornerRadius,
+  dragResponder,
+  enterMs,
+  exitMs,
+  noInsets,
+  SheetHandle,
+  sheetStyles,
+  type SheetFrameProps,
+} from './sheet-frame';
+
+/**
+ * The sheet on the web build: plain views in the layer the host keeps mounted, moved by the
+ * browser's own CSS animations. No modal window and no JS-driven animation, so a tap costs
+ * React's render of the content and one layout; the focus trap, the dialog's name and the
+ * hiding of the page beneath come from the platform's modal focus.
+ */
+export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
+  const { id, closing, options } = entry;
+  const theme = useTheme();
+  const { t } = useStrings();
+  const { style: directionStyle, webDirection } = useDirectionProps();
+  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  // Only a drag moves it; the entrance and the exit are the browser's.
+  const [offset] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => dragResponder(id, offset));
+  const frame = useRef<View>(null);
+
+  const holdFocus = useEffectEvent(() =>
+    holdModalFocus(() => frame.current, {
+      surface: '[data-testid="overlay-sheet-surface"]',
+      idPrefix: `sheet-${id}`,
+      fallbackName: t('Sheet', 'لوحة سفلية'),
+      wholeContainer: true,
+    }),
+  );
+  useEffect(() => {
+    if (closing) return undefined;
+    return holdFocus();
+  }, [closing]);
+
+  useEffect(() => {
+    if (!closing) return undefined;
+    const timer = setTimeout(() => removeOverlay(id), exitMs);
+    return () => clearTimeout(timer);
+  }, [closing, id]);
+
+  const controls = useMemo<SheetControls<unknown>>(
+    () => ({ ...entry.controls, dragHandlers: drag.panHandlers }),
+    [entry.controls, drag],
+  );
+
+  const radius = options.cornerRadius ?? defaultCornerRadius;
+  const surface = {
+    backgroundColor: options.surfaceColor ?? theme.colors.surface,
+    borderTopLeftRadius: radius,
+    borderTopRightRadius: radius,
+    paddingBottom: options.padBottomInset === false ? 0 : insets.bottom,
+    transform: [{ translateY: offset }],
+  };
+
+  return (
+    <View
+      ref={frame}
+      {...webDirection}
+      testID="overlay-sheet"
+      style={[StyleSheet.absoluteFill, directionStyle]}
+      pointerEvents={closing ? 'none' : 'auto'}
+    >
+      {/* Menus, messages and dialogs opened from the sheet must land above it, not behind. */}
+      <Portal.Host>
+        <Pressable
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: options.barrierColor ?? theme.colors.backdrop },
+            closing ? motion.fadeOut : motion.fadeIn,
+          ]}
+          accessibilityRole="button"
+          accessibilityLabel={t('Close', 'إغلاق')}
+          onPress={() => dismissOverlay(id)}
+        />
+        <View
+          style={[
+            sheetStyles.column,
+            { paddingTop: insets.top + (options.topOffset ?? 0) },
+            closing ? motion.slideOut : motion.slideIn,
+          ]}
+          pointerEvents="box-none"
+        >
+          <Animated.View
+            testID="overlay-sheet-surface"
+            role="dialog"
+            aria-modal
+            style={[
+              sheetStyles.surface,
+              options.full === true ? sheetStyles.full : sheetStyles.fit,
+              surface,
+            ]}
+          >
+            {options.handle === false ? null : <SheetHandle handlers={drag.panHandlers} />}
+            {entry.render(controls)}
+          </Animated.View>
+        </View>
+        <MessageHost active={!closing} sheetId={id} />
+        {dialogs.map((dialog) => (
+          <DialogFrame key={dialog.id} entry={dialog} />
+        ))}
+      </Portal.Host>
+    </View>
+  );
+}
+
+// react-native-web turns these into CSS keyframes; React Native's types do not list them.
+function cssMotion(from: ViewStyle, to: ViewStyle, durationMs: number, easing: string): ViewStyle {
+  const web = {
+    animationKeyframes: [{ from, to }],
+    animationDuration: `${durationMs}ms`,
+    animationTimingFunction: easing,
+    animationFillMode: 'both',
+  };
+  return web as ViewStyle;
+}
+
+const hidden = { opacity: 0 };
+const shown = { opacity: 1 };
+const below = { transform: [{ translateY: '100%' }] } as ViewStyle;
+const inPlace = { transform: [{ translateY: 0 }] };
+const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const easeInCubic = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
+
+const motion = StyleSheet.create({
+  fadeIn: cssMotion(hidden, shown, enterMs, 'linear'),
+  fadeOut: cssMotion(shown, hidden, exitMs, 'linear'),
+  slideIn: cssMotion(below, inPlace, enterMs, easeOutCubic),
+  slideOut: cssMotion(inPlace, below, exitMs, easeInCubic),
+});

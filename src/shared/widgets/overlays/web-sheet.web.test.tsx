@@ -1,0 +1,216 @@
+import { act, type ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OverlayHost } from './overlay-host';
+import { resetOverlays, showSheet, type SheetControls } from './overlay-store';
+
+// The web build's sheet layer, drawn by react-native-web in a real DOM.
+
+// React's act needs to be told it runs in a test.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// The app carries no types for react-dom; this is all the test uses of it.
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
+  'react-dom/client',
+);
+
+const phone = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
+let root: Root;
+let page: HTMLElement;
+
+function Opener({ onPress }: { readonly onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Shawarma Plate" onPress={onPress}>
+      <Text>Shawarma Plate</Text>
+    </Pressable>
+  );
+}
+
+function Picker({
+  name,
+  controls,
+}: {
+  readonly name: string;
+  readonly controls: SheetControls<string>;
+}) {
+  return (
+    <>
+      <Text role="heading">{name}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Take ${name}`}
+        onPress={() => controls.close(name)}
+      >
+        <Text>Take</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const open = (name: string) => {
+  let result!: Promise<string | undefined>;
+  act(() => {
+    result = showSheet<string>((controls) => <Picker name={name} controls={controls} />);
+  });
+  return result;
+};
+
+// The opener's place stays in the tree when it goes, so the host below it stays mounted.
+const app = (withOpener: boolean) => (
+  <SafeAreaProvider initialMetrics={phone}>
+    <PaperProvider>
+      {withOpener ? <Opener onPress={() => undefined} /> : null}
+      <OverlayHost />
+    </PaperProvider>
+  </SafeAreaProvider>
+);
+
+async function mount() {
+  page = document.createElement('div');
+  document.body.appendChild(page);
+  root = createRoot(page);
+  await act(async () => root.render(app(true)));
+}
+
+const byLabel = (label: string) => document.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+const sheets = () => [...document.querySelectorAll('[data-testid="overlay-sheet"]')];
+const dialogs = () => [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')];
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+// Focus and hiding come once the sheet has been on the screen for a frame.
+const settle = () =>
+  act(async () => {
+    await nextFrame();
+    await nextFrame();
+    await nextFrame();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+// Lets a closing sheet play its exit.
+const finishExit = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+const escape = () =>
+  act(() => {
+    document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
+  });
+const hiddenFromReaders = (element: Element | null) =>
+  element?.closest('[aria-hidden="true"]') !== null && element !== null;
+
+beforeEach(async () => {
+  resetOverlays();
+  await mount();
+  act(() => byLabel('Shawarma Plate')!.focus());
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  page.remove();
+  resetOverlays();
+});
+
+test('the layer is there before any sheet, empty, and hides nothing', () => {
+  expect(document.querySelector('[data-testid="overlay-sheet-layer"]')).not.toBeNull();
+  expect(sheets()).toHaveLength(0);
+  expect(hiddenFromReaders(byLabel('Shawarma Plate'))).toBe(false);
+});
+
+test('an open sheet is a named modal dialog with the focus in it and the page hidden; closing gives both back', async () => {
+  const result = open('Large');
+  await settle();
+
+  const [dialog] = dialogs();
+  expect(document.getElementById(dialog!.getAttribute('aria-labelledby')!)?.textContent).toBe(
+    'Large',
+  );
+  expect(dialog!.contains(document.activeElement)).toBe(true);
+  expect(hiddenFromReaders(byLabel('Shawarma Plate'))).toBe(true);
+  expect(hiddenFromReaders(byLabel('Take Large'))).toBe(false);
+
+  act(() => byLabel('Take Large')!.click());
+  await expect(result).resolves.toBe('Large');
+  expect(document.activeElement?.getAttribute('aria-label')).toBe('Shawarma Plate');
+  expect(hiddenFromReaders(byLabel('Shawarma Plate'))).toBe(false);
+  await finishExit();
+  expect(sheets()).toHaveLength(0);
+});
+
+test('Escape closes the top sheet only, then the one beneath', async () => {
+  const lower = open('Small');
+  await settle();
+  const upper = open('Large');
+  await settle();
+  const lowerSettled = jest.fn();
+  void lower.then(lowerSettled);
+
+  await escape();
+  await expect(upper).resolves.toBeUndefined();
+  await act(async () => {});
+  expect(lowerSettled).not.toHaveBeenCalled();
+  // The lower sheet is the modal again: the focus went back into it.
+  expect(sheets()[0]!.contains(document.activeElement)).toBe(true);
+
+  await escape();
+  await expect(lower).resolves.toBeUndefined();
+  expect(document.activeElement?.getAttribute('aria-label')).toBe('Shawarma Plate');
+});
+
+test('a sheet opened while another plays its exit is the one that holds the focus and the page', async () => {
+  const first = open('Small');
+  await settle();
+  await escape();
+  await expect(first).resolves.toBeUndefined();
+
+  const second = open('Large');
+  await settle();
+  await finishExit();
+
+  expect(sheets()).toHaveLength(1);
+  expect(byLabel('Take Large')).not.toBeNull();
+  expect(byLabel('Take Small')).toBeNull();
+  expect(dialogs()[0]!.contains(document.activeElement)).toBe(true);
+  expect(hiddenFromReaders(byLabel('Shawarma Plate'))).toBe(true);
+
+  await escape();
+  await expect(second).resolves.toBeUndefined();
+  expect(hiddenFromReaders(byLabel('Shawarma Plate'))).toBe(false);
+  expect(document.activeElement?.getAttribute('aria-label')).toBe('Shawarma Plate');
+});
+
+test('open, close and open again at once: one sheet in the end, the focus in it, nothing left hidden after', async () => {
+  const first = open('Small');
+  await escape();
+  const second = open('Small');
+  await settle();
+  await finishExit();
+
+  await expect(first).resolves.toBeUndefined();
+  expect(sheets()).toHaveLength(1);
+  expect(dialogs()[0]!.contains(document.activeElement)).toBe(true);
+
+  act(() => byLabel('Take Small')!.click());
+  await expect(second).resolves.toBe('Small');
+  await finishExit();
+  expect(sheets()).toHaveLength(0);
+  expect(document.querySelectorAll('[aria-hidden="true"]')).toHaveLength(0);
+  expect(document.activeElement?.getAttribute('aria-label')).toBe('Shawarma Plate');
+});
+
+test('when the opener is gone by the close, the focus leaves the closing sheet', async () => {
+  const result = open('Large');
+  await settle();
+  await act(async () => root.render(app(false)));
+  expect(byLabel('Shawarma Plate')).toBeNull();
+  expect(dialogs()).toHaveLength(1);
+
+  act(() => byLabel('Take Large')!.click());
+  await expect(result).resolves.toBe('Large');
+  expect(sheets()[0]?.contains(document.activeElement) ?? false).toBe(false);
+  expect(document.activeElement).toBe(document.body);
+});
