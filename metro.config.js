@@ -42,4 +42,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: paperColor }
     : (resolveWithoutColor ?? context.resolveRequest)(context, moduleName, platform);
 
+// expo-router's Stack brings Expo UI's Android toolbar, which loads `react-native-worklets`
+// (73 KB of Hermes bytecode) only if it is there and goes on without it. Nothing in the app runs
+// worklets (Reanimated is not bundled), so that optional load is answered by a module that
+// throws, as an absent package would.
+const absentModule = path.join(__dirname, 'scripts', 'metro', 'absent-module.js');
+const optionalWorkletsImporter = /@expo[\\/]ui[\\/].*[\\/]optionalWorklets\.[jt]sx?$/;
+const resolveWithWorklets = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === 'react-native-worklets' && optionalWorkletsImporter.test(context.originModulePath)
+    ? { type: 'sourceFile', filePath: absentModule }
+    : (resolveWithWorklets ?? context.resolveRequest)(context, moduleName, platform);
+
 module.exports = config;
