@@ -1,6 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { SorvaniServer } from '../server/src/app';
 import { usd } from '../src/features/marketplace/domain/money';
 
 import {
@@ -16,26 +15,13 @@ import {
   slug,
   type Texts,
 } from './checkout-steps';
-import { launchBrowser, openApp } from './support/browser';
-import { startOwnHost, type OwnHost } from './support/own-host';
+import { openApp } from './support/browser';
+import { browserWithOwnHost } from './support/own-host';
 
-let browser: Browser;
-let market: OwnHost;
-let own: SorvaniServer;
+// Its faults and prices touch these journeys only.
+const run = browserWithOwnHost('checkout');
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  // Its faults and prices touch these journeys only.
-  market = await startOwnHost('checkout');
-  own = market.server;
-});
-
-afterEach(() => own.setFaults({ ...noCheckoutFaults }));
-
-afterAll(async () => {
-  await market?.close();
-  await browser?.close();
-});
+afterEach(() => run.host.server.setFaults({ ...noCheckoutFaults }));
 
 const noCheckoutFaults = {
   checkoutDelayMs: 0,
@@ -75,9 +61,9 @@ const languages: [string, Words][] = [
 
 /** A new customer signed in on this marketplace, with the beef shawarma in the cart and an address. */
 async function readyToPlace(texts: Texts): Promise<{ page: Page; email: string }> {
-  const account = await registerCustomer(own.url);
-  const page = await openApp(browser, '/login');
-  await routeApiTo(page, own.url);
+  const account = await registerCustomer(run.host.server.url);
+  const page = await openApp(run.browser, '/login');
+  await routeApiTo(page, run.host.server.url);
   await signInReading(page, account, texts);
   await chooseAndOpenCart(page, texts);
   await addAddressFromCart(page, texts);
@@ -85,7 +71,7 @@ async function readyToPlace(texts: Texts): Promise<{ page: Page; email: string }
 }
 
 function ordersOf(email: string): { id: number; grand_total_cents: number }[] {
-  return own.db
+  return run.host.server.db
     .prepare(
       `SELECT o.id, o.grand_total_cents FROM orders o JOIN users u ON u.id = o.user_id
        WHERE u.email = ? ORDER BY o.id`,
@@ -105,7 +91,7 @@ async function shownTotal(page: Page): Promise<string> {
 describe.each(languages)('in %s', (_language, texts) => {
   test('back during placement, then the cart again and another tap: one order', async () => {
     const { page, email } = await readyToPlace(texts);
-    own.setFaults({ checkoutDelayMs: 2500 });
+    run.host.server.setFaults({ checkoutDelayMs: 2500 });
     await placeButton(page, texts).click();
     await button(page, texts.back).click();
     await page.waitForURL((url) => url.pathname === `/merchant/${slug}`);
@@ -122,7 +108,7 @@ describe.each(languages)('in %s', (_language, texts) => {
 
   test('a gateway 502 after the commit, then a retry: one order', async () => {
     const { page, email } = await readyToPlace(texts);
-    own.setFaults({ badGatewayCheckoutsAfterCommit: 1 });
+    run.host.server.setFaults({ badGatewayCheckoutsAfterCommit: 1 });
     await placeButton(page, texts).click();
     await page.getByText(texts.retrySafe, { exact: true }).waitFor();
     await page.getByText(texts.generic, { exact: true }).waitFor();
@@ -136,7 +122,7 @@ describe.each(languages)('in %s', (_language, texts) => {
 
   test('the connection cut after the commit, a reload, then the order button: one order', async () => {
     const { page, email } = await readyToPlace(texts);
-    own.setFaults({ cutCheckoutsAfterCommit: 1 });
+    run.host.server.setFaults({ cutCheckoutsAfterCommit: 1 });
     await placeButton(page, texts).click();
     await page.getByText(texts.retrySafe, { exact: true }).waitFor();
 
@@ -151,7 +137,7 @@ describe.each(languages)('in %s', (_language, texts) => {
 
   test('a price raised meanwhile re-prices the open cart with its notice; the order goes through at it', async () => {
     const { page, email } = await readyToPlace(texts);
-    market.operator('set-price', slug, 'Beef Shawarma', '800');
+    run.host.operator('set-price', slug, 'Beef Shawarma', '800');
     try {
       await placeButton(page, texts).click();
       // The refusal re-prices the cart at once: $8.00 + $3.00 for the double meat.
@@ -165,12 +151,12 @@ describe.each(languages)('in %s', (_language, texts) => {
       await placeButton(page, texts).click();
       await placedOrderId(page);
       const [order] = ordersOf(email);
-      const items = own.db
+      const items = run.host.server.db
         .prepare('SELECT unit_price_cents FROM order_items WHERE order_id = ?')
         .all(order?.id) as { unit_price_cents: number }[];
       expect(items).toEqual([{ unit_price_cents: 1100 }]);
     } finally {
-      market.operator('set-price', slug, 'Beef Shawarma', '750');
+      run.host.operator('set-price', slug, 'Beef Shawarma', '750');
     }
     await page.context().close();
   });

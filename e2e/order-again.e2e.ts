@@ -1,6 +1,4 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-
-import type { SorvaniServer } from '../server/src/app';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   addAddressFromCart,
@@ -16,26 +14,13 @@ import {
   statusChip,
   type Texts,
 } from './checkout-steps';
-import { centreX, launchBrowser, openApp, screenshot } from './support/browser';
-import { startOwnHost, type OwnHost } from './support/own-host';
+import { centreX, openApp, screenshot } from './support/browser';
+import { browserWithOwnHost } from './support/own-host';
 import { appOrigin } from './support/settings';
 
-let browser: Browser;
-let host: OwnHost;
-let own: SorvaniServer;
+const run = browserWithOwnHost('order-again');
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  host = await startOwnHost('order-again');
-  own = host.server;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
-
-const operator = (...args: string[]) => host.operator(...args);
+const operator = (...args: string[]) => run.host.operator(...args);
 
 interface AgainTexts extends Texts {
   readonly orderAgain: string;
@@ -77,7 +62,7 @@ function glyphsCentreX(text: Locator): Promise<number> {
 
 const orderedUnitPrices = (orderId: string) =>
   (
-    own.db
+    run.host.server.db
       .prepare(
         'SELECT name, unit_price_cents FROM order_items WHERE order_id = ? ORDER BY position',
       )
@@ -90,9 +75,9 @@ test.each<[string, AgainTexts]>([
 ])(
   'in %s a delivered order is ordered again at today’s price, and the home page follows the new one',
   async (name, texts) => {
-    const account = await registerCustomer(own.url);
-    const page = await openApp(browser, '/login');
-    await routeApiTo(page, own.url);
+    const account = await registerCustomer(run.host.server.url);
+    const page = await openApp(run.browser, '/login');
+    await routeApiTo(page, run.host.server.url);
     try {
       await signInReading(page, account, texts);
       await fillCartWithTwo(page, texts);

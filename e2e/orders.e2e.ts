@@ -1,7 +1,3 @@
-import type { Browser } from 'playwright-core';
-
-import type { SorvaniServer } from '../server/src/app';
-
 import {
   addAddressFromCart,
   arabic,
@@ -16,38 +12,26 @@ import {
   statusChip,
   type Texts,
 } from './checkout-steps';
-import { launchBrowser, openApp, screenshot } from './support/browser';
-import { startOwnHost, type OwnHost } from './support/own-host';
+import { openApp, screenshot } from './support/browser';
+import { browserWithOwnHost } from './support/own-host';
 
-let browser: Browser;
-let host: OwnHost;
-let own: SorvaniServer;
+const run = browserWithOwnHost('orders');
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  host = await startOwnHost('orders');
-  own = host.server;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.close();
-});
-
-const operator = (...args: string[]) => host.operator(...args);
+const operator = (...args: string[]) => run.host.operator(...args);
 
 const reviewOf = (orderId: string) =>
-  own.db.prepare('SELECT rating, comment FROM reviews WHERE order_id = ?').get(Number(orderId)) as
-    { rating: number; comment: string } | undefined;
+  run.host.server.db
+    .prepare('SELECT rating, comment FROM reviews WHERE order_id = ?')
+    .get(Number(orderId)) as { rating: number; comment: string } | undefined;
 
 test.each<[string, Texts]>([
   ['English', english],
   ['Arabic', arabic],
 ])('in %s an order moves on by itself, is received, rated and re-rated', async (name, texts) => {
-  const account = await registerCustomer(own.url);
-  const page = await openApp(browser, '/login');
+  const account = await registerCustomer(run.host.server.url);
+  const page = await openApp(run.browser, '/login');
   // This page's API calls go to the host the operator moves, not the shared one.
-  await routeApiTo(page, own.url);
+  await routeApiTo(page, run.host.server.url);
   await signInReading(page, account, texts);
   await chooseAndOpenCart(page, texts);
   await addAddressFromCart(page, texts);

@@ -3,8 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
 import { createServer, type SorvaniServer } from '../../server/src/app';
 
+import { launchBrowser } from './browser';
 import { repoRoot, webBuildDir } from './settings';
 
 /** Runs a command of the marketplace's operator on the database file at `databasePath`. */
@@ -36,6 +39,40 @@ export async function startOwnHost(name: string): Promise<OwnHost> {
     close: async () => {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface BrowserAndHost {
+  readonly browser: Browser;
+  readonly host: OwnHost;
+}
+
+/**
+ * For a test file with a host of its own: one browser and that host, started before the file's
+ * tests and closed after them. Read the fields inside tests and hooks, once both have started.
+ */
+export function browserWithOwnHost(name: string): BrowserAndHost {
+  let browser: Browser | undefined;
+  let host: OwnHost | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    host = await startOwnHost(name);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await host?.close();
+  });
+  const started = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} has not started: read it inside a test`);
+    return value;
+  };
+  return {
+    get browser() {
+      return started(browser, 'The browser');
+    },
+    get host() {
+      return started(host, `The ${name} host`);
     },
   };
 }
