@@ -29,6 +29,7 @@ import {
   type DialogEntry,
   type SheetControls,
   type SheetEntry,
+  type SheetOptions,
 } from './overlay-store';
 
 // The web build has no native animation driver and warns when asked for one.
@@ -63,6 +64,23 @@ export function dragResponder(id: number, offset: Animated.Value): PanResponderI
     },
     onPanResponderTerminate: () => springBack(offset),
   });
+}
+
+/** The sheet's own card: its colour, top corners, room for the bottom inset, the drag offset. */
+export function sheetSurface(
+  options: SheetOptions,
+  defaultColor: string,
+  insets: EdgeInsets,
+  offset: Animated.Value,
+) {
+  const radius = options.cornerRadius ?? defaultCornerRadius;
+  return {
+    backgroundColor: options.surfaceColor ?? defaultColor,
+    borderTopLeftRadius: radius,
+    borderTopRightRadius: radius,
+    paddingBottom: options.padBottomInset === false ? 0 : insets.bottom,
+    transform: [{ translateY: offset }],
+  };
 }
 
 export interface SheetFrameProps {
@@ -117,14 +135,7 @@ export function SheetFrame({ entry, dialogs }: SheetFrameProps) {
     [entry.controls, drag],
   );
 
-  const radius = options.cornerRadius ?? defaultCornerRadius;
-  const surface = {
-    backgroundColor: options.surfaceColor ?? theme.colors.surface,
-    borderTopLeftRadius: radius,
-    borderTopRightRadius: radius,
-    paddingBottom: options.padBottomInset === false ? 0 : insets.bottom,
-    transform: [{ translateY: offset }],
-  };
+  const surface = sheetSurface(options, theme.colors.surface, insets, offset);
 
   return (
     <Modal

@@ -11,13 +11,13 @@ import { useDirectionProps } from './layout-direction';
 import { MessageHost } from './message-host';
 import { dismissOverlay, removeOverlay, type SheetControls } from './overlay-store';
 import {
-  defaultCornerRadius,
   dragResponder,
   enterMs,
   exitMs,
   noInsets,
   SheetHandle,
   sheetStyles,
+  sheetSurface,
   type SheetFrameProps,
 } from './sheet-frame';
 
@@ -62,14 +62,7 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
     [entry.controls, drag],
   );
 
-  const radius = options.cornerRadius ?? defaultCornerRadius;
-  const surface = {
-    backgroundColor: options.surfaceColor ?? theme.colors.surface,
-    borderTopLeftRadius: radius,
-    borderTopRightRadius: radius,
-    paddingBottom: options.padBottomInset === false ? 0 : insets.bottom,
-    transform: [{ translateY: offset }],
-  };
+  const surface = sheetSurface(options, theme.colors.surface, insets, offset);
 
   return (
     <View
