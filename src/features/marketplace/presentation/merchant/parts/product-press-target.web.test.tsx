@@ -48,11 +48,6 @@ function mount(available: boolean, onPress: () => void) {
 
 const pointer = (row: HTMLElement, type: string) =>
   row.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }));
-const key = (row: HTMLElement, name: string, repeat = false) =>
-  act(() => {
-    row.dispatchEvent(new KeyboardEvent('keydown', { key: name, repeat, bubbles: true }));
-  });
-
 beforeEach(() => {
   draws = 0;
   page = document.createElement('div');
@@ -84,23 +79,16 @@ test('a click opens the product; hover, focus and press draw nothing again', () 
   expect(row.tabIndex).toBe(0);
 });
 
-test.each([
-  ['Enter', false, 1],
-  [' ', false, 1],
-  ['Enter', true, 0],
-  ['a', false, 0],
-])('the key %j (held: %s) opens it %d times', (name, repeat, opened) => {
-  const onPress = jest.fn();
-  const row = mount(true, onPress);
-  key(row, name, repeat);
-  expect(onPress).toHaveBeenCalledTimes(opened);
+test('it is a button of its own, so the browser turns Enter and Space into its click', () => {
+  const row = mount(true, jest.fn());
+  expect(row.tagName).toBe('BUTTON');
+  expect(row.getAttribute('type')).toBe('button');
 });
 
-test('a sold-out product is out of the Tab order and opens with neither click nor key', () => {
+test('a sold-out product is out of the Tab order and does not open', () => {
   const onPress = jest.fn();
   const row = mount(false, onPress);
   act(() => pointer(row, 'click'));
-  key(row, 'Enter');
   expect(onPress).not.toHaveBeenCalled();
   expect(row.getAttribute('aria-disabled')).toBe('true');
   expect(row.tabIndex).toBe(-1);
