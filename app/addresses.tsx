@@ -1,1 +1,5 @@
-export { AddressesScreen as default } from '@/features/addresses/presentation/addresses-screen';
+import { lazyPage } from '@/shared/widgets/lazy-page';
+
+export default lazyPage(() =>
+  import('@/features/addresses/presentation/addresses-screen').then((page) => page.AddressesScreen),
+);

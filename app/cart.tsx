@@ -1,1 +1,5 @@
-export { CartScreen as default } from '@/features/cart/presentation/cart-screen';
+import { lazyPage } from '@/shared/widgets/lazy-page';
+
+export default lazyPage(() =>
+  import('@/features/cart/presentation/cart-screen').then((page) => page.CartScreen),
+);

@@ -1,1 +1,5 @@
-export { FavouritesScreen as default } from '@/features/profile/presentation/favourites-screen';
+import { lazyPage } from '@/shared/widgets/lazy-page';
+
+export default lazyPage(() =>
+  import('@/features/profile/presentation/favourites-screen').then((page) => page.FavouritesScreen),
+);

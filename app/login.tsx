@@ -1,1 +1,5 @@
-export { LoginScreen as default } from '@/features/auth/presentation/login-screen';
+import { lazyPage } from '@/shared/widgets/lazy-page';
+
+export default lazyPage(() =>
+  import('@/features/auth/presentation/login-screen').then((page) => page.LoginScreen),
+);

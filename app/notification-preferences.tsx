@@ -1,1 +1,7 @@
-export { NotificationPreferencesScreen as default } from '@/features/profile/presentation/notification-preferences-screen';
+import { lazyPage } from '@/shared/widgets/lazy-page';
+
+export default lazyPage(() =>
+  import('@/features/profile/presentation/notification-preferences-screen').then(
+    (page) => page.NotificationPreferencesScreen,
+  ),
+);

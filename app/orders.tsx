@@ -1,1 +1,5 @@
-export { OrdersScreen as default } from '@/features/orders/presentation/orders-screen';
+import { lazyPage } from '@/shared/widgets/lazy-page';
+
+export default lazyPage(() =>
+  import('@/features/orders/presentation/orders-screen').then((page) => page.OrdersScreen),
+);

@@ -1,1 +1,5 @@
-export { ProfileScreen as default } from '@/features/profile/presentation/profile-screen';
+import { lazyPage } from '@/shared/widgets/lazy-page';
+
+export default lazyPage(() =>
+  import('@/features/profile/presentation/profile-screen').then((page) => page.ProfileScreen),
+);

@@ -1,1 +1,5 @@
-export { RegisterScreen as default } from '@/features/auth/presentation/register-screen';
+import { lazyPage } from '@/shared/widgets/lazy-page';
+
+export default lazyPage(() =>
+  import('@/features/auth/presentation/register-screen').then((page) => page.RegisterScreen),
+);

@@ -1,1 +1,5 @@
-export { SearchRouteScreen as default } from '@/features/search/presentation/search-screen';
+import { lazyPage } from '@/shared/widgets/lazy-page';
+
+export default lazyPage(() =>
+  import('@/features/search/presentation/search-screen').then((page) => page.SearchRouteScreen),
+);

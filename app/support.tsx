@@ -1,1 +1,5 @@
-export { SupportScreen as default } from '@/features/support/presentation/support-screen';
+import { lazyPage } from '@/shared/widgets/lazy-page';
+
+export default lazyPage(() =>
+  import('@/features/support/presentation/support-screen').then((page) => page.SupportScreen),
+);

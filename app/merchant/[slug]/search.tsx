@@ -1,1 +1,7 @@
-export { RestaurantMenuSearchRouteScreen as default } from '@/features/marketplace/presentation/menu-search/restaurant-menu-search-screen';
+import { lazyPage } from '@/shared/widgets/lazy-page';
+
+export default lazyPage(() =>
+  import('@/features/marketplace/presentation/menu-search/restaurant-menu-search-screen').then(
+    (page) => page.RestaurantMenuSearchRouteScreen,
+  ),
+);

@@ -1,0 +1,5 @@
+/**
+ * Whether a page's code split off with `import()` has to come over the network. Android's bundle
+ * holds every page, so there is nothing to fetch ahead.
+ */
+export const splitCodeIsFetched = false;
