@@ -1,5 +1,1 @@
-import { lazyPage } from '@/shared/widgets/lazy-page';
-
-export default lazyPage(() =>
-  import('@/features/addresses/presentation/addresses-screen').then((page) => page.AddressesScreen),
-);
+export { AddressesPage as default } from '@/root/split-pages';

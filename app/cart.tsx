@@ -1,5 +1,1 @@
-import { lazyPage } from '@/shared/widgets/lazy-page';
-
-export default lazyPage(() =>
-  import('@/features/cart/presentation/cart-screen').then((page) => page.CartScreen),
-);
+export { CartPage as default } from '@/root/split-pages';

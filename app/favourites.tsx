@@ -1,5 +1,1 @@
-import { lazyPage } from '@/shared/widgets/lazy-page';
-
-export default lazyPage(() =>
-  import('@/features/profile/presentation/favourites-screen').then((page) => page.FavouritesScreen),
-);
+export { FavouritesPage as default } from '@/root/split-pages';

@@ -1,5 +1,1 @@
-import { lazyPage } from '@/shared/widgets/lazy-page';
-
-export default lazyPage(() =>
-  import('@/features/auth/presentation/login-screen').then((page) => page.LoginScreen),
-);
+export { LoginPage as default } from '@/root/split-pages';

@@ -1,7 +1,1 @@
-import { lazyPage } from '@/shared/widgets/lazy-page';
-
-export default lazyPage(() =>
-  import('@/features/profile/presentation/notification-preferences-screen').then(
-    (page) => page.NotificationPreferencesScreen,
-  ),
-);
+export { NotificationPreferencesPage as default } from '@/root/split-pages';

@@ -1,5 +1,1 @@
-import { lazyPage } from '@/shared/widgets/lazy-page';
-
-export default lazyPage(() =>
-  import('@/features/orders/presentation/orders-screen').then((page) => page.OrdersScreen),
-);
+export { OrdersPage as default } from '@/root/split-pages';

@@ -1,5 +1,1 @@
-import { lazyPage } from '@/shared/widgets/lazy-page';
-
-export default lazyPage(() =>
-  import('@/features/profile/presentation/profile-screen').then((page) => page.ProfileScreen),
-);
+export { ProfilePage as default } from '@/root/split-pages';

@@ -1,5 +1,1 @@
-import { lazyPage } from '@/shared/widgets/lazy-page';
-
-export default lazyPage(() =>
-  import('@/features/auth/presentation/register-screen').then((page) => page.RegisterScreen),
-);
+export { RegisterPage as default } from '@/root/split-pages';

@@ -1,5 +1,1 @@
-import { lazyPage } from '@/shared/widgets/lazy-page';
-
-export default lazyPage(() =>
-  import('@/features/search/presentation/search-screen').then((page) => page.SearchRouteScreen),
-);
+export { SearchPage as default } from '@/root/split-pages';

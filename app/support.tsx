@@ -1,5 +1,1 @@
-import { lazyPage } from '@/shared/widgets/lazy-page';
-
-export default lazyPage(() =>
-  import('@/features/support/presentation/support-screen').then((page) => page.SupportScreen),
-);
+export { SupportPage as default } from '@/root/split-pages';

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useSlug } from '@/core/routing/route-args';
 import { merchantProvider } from '@/features/marketplace/data/marketplace-providers';
 import { MerchantScreen } from '@/features/marketplace/presentation/merchant/merchant-screen';
-import { usePrefetchPagesAfter } from '@/shared/widgets/lazy-page';
+import { usePrefetchPagesAfter } from '@/root/split-pages';
 
 export default function MerchantRoute() {
   const slug = useSlug();

@@ -1,7 +1,1 @@
-import { lazyPage } from '@/shared/widgets/lazy-page';
-
-export default lazyPage(() =>
-  import('@/features/marketplace/presentation/menu-search/restaurant-menu-search-screen').then(
-    (page) => page.RestaurantMenuSearchRouteScreen,
-  ),
-);
+export { MenuSearchPage as default } from '@/root/split-pages';

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { splitCodeIsFetched } from '@/core/platform/code-chunks';
+import { splitCodeIsFetched, whenIdle } from '@/core/platform/code-chunks';
+import { keepLoadedFiles } from '@/core/platform/offline-shell';
 
 /** What a page shows while its code is on its way, and when it did not come. */
 export interface LazyScreenViews {
@@ -18,17 +19,19 @@ function chunkOf<P>(load: () => Promise<ComponentType<P>>): Chunk<P> {
   let pending: Promise<ComponentType<P>> | undefined;
   const chunk: Chunk<P> = {
     load() {
-      pending ??= load().then(
-        (screen) => {
-          chunk.screen = screen;
-          return screen;
-        },
-        (error: unknown) => {
-          // A failed fetch is not kept: the next attempt asks the network again.
-          pending = undefined;
-          throw error;
-        },
-      );
+      pending ??= Promise.resolve()
+        .then(load)
+        .then(
+          (screen) => {
+            chunk.screen = screen;
+            return screen;
+          },
+          (error: unknown) => {
+            // A failed fetch is not kept: the next attempt asks the network again.
+            pending = undefined;
+            throw error;
+          },
+        );
       return pending;
     },
   };
@@ -94,7 +97,7 @@ export function lazyScreen<P extends object>(
 }
 
 /**
- * Fetches every lazy page's code, one page at a time and each in a task of its own, so a later
+ * Fetches every lazy page's code, one page at a time and each in an idle moment, so a later
  * tap does not wait for the network. Once per run; a page that fails is left to its first
  * opening. Nothing to do where the code is already in the bundle.
  */
@@ -102,9 +105,11 @@ export function prefetchLazyScreens(): Promise<void> {
   if (!splitCodeIsFetched) return Promise.resolve();
   prefetching ??= (async () => {
     for (const load of chunks) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await whenIdle();
       await load().catch(() => undefined);
     }
+    // For an offline reload: they may have come before the offline shell took over the page.
+    keepLoadedFiles();
   })();
   return prefetching;
 }
