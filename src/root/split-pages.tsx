@@ -1,45 +1,17 @@
-import { lazyPage } from '@/shared/widgets/lazy-page';
+// Android's bundle holds every page, so its pages are the screens themselves; the web build
+// splits them off (see split-pages.web.tsx).
 
-// The pages no first visit needs. On the web build each one's own code is a script of its own,
-// fetched when the page is first opened or ahead once the first page is drawn; Android's bundle
-// holds them all. One list, so fetching ahead knows every page without evaluating the routes.
+export { AddressesScreen as AddressesPage } from '@/features/addresses/presentation/addresses-screen';
+export { CartScreen as CartPage } from '@/features/cart/presentation/cart-screen';
+export { FavouritesScreen as FavouritesPage } from '@/features/profile/presentation/favourites-screen';
+export { LoginScreen as LoginPage } from '@/features/auth/presentation/login-screen';
+export { NotificationPreferencesScreen as NotificationPreferencesPage } from '@/features/profile/presentation/notification-preferences-screen';
+export { OrdersScreen as OrdersPage } from '@/features/orders/presentation/orders-screen';
+export { ProfileScreen as ProfilePage } from '@/features/profile/presentation/profile-screen';
+export { RegisterScreen as RegisterPage } from '@/features/auth/presentation/register-screen';
+export { SearchRouteScreen as SearchPage } from '@/features/search/presentation/search-screen';
+export { SupportScreen as SupportPage } from '@/features/support/presentation/support-screen';
+export { RestaurantMenuSearchRouteScreen as MenuSearchPage } from '@/features/marketplace/presentation/menu-search/restaurant-menu-search-screen';
 
-export const AddressesPage = lazyPage(() =>
-  import('@/features/addresses/presentation/addresses-screen').then((page) => page.AddressesScreen),
-);
-export const CartPage = lazyPage(() =>
-  import('@/features/cart/presentation/cart-screen').then((page) => page.CartScreen),
-);
-export const FavouritesPage = lazyPage(() =>
-  import('@/features/profile/presentation/favourites-screen').then((page) => page.FavouritesScreen),
-);
-export const LoginPage = lazyPage(() =>
-  import('@/features/auth/presentation/login-screen').then((page) => page.LoginScreen),
-);
-export const NotificationPreferencesPage = lazyPage(() =>
-  import('@/features/profile/presentation/notification-preferences-screen').then(
-    (page) => page.NotificationPreferencesScreen,
-  ),
-);
-export const OrdersPage = lazyPage(() =>
-  import('@/features/orders/presentation/orders-screen').then((page) => page.OrdersScreen),
-);
-export const ProfilePage = lazyPage(() =>
-  import('@/features/profile/presentation/profile-screen').then((page) => page.ProfileScreen),
-);
-export const RegisterPage = lazyPage(() =>
-  import('@/features/auth/presentation/register-screen').then((page) => page.RegisterScreen),
-);
-export const SearchPage = lazyPage(() =>
-  import('@/features/search/presentation/search-screen').then((page) => page.SearchRouteScreen),
-);
-export const SupportPage = lazyPage(() =>
-  import('@/features/support/presentation/support-screen').then((page) => page.SupportScreen),
-);
-export const MenuSearchPage = lazyPage(() =>
-  import('@/features/marketplace/presentation/menu-search/restaurant-menu-search-screen').then(
-    (page) => page.RestaurantMenuSearchRouteScreen,
-  ),
-);
-
-export { usePrefetchPagesAfter } from '@/shared/widgets/lazy-page';
+/** Nothing to fetch ahead: the pages' code is in the bundle. */
+export function usePrefetchPagesAfter(_ready: boolean): void {}

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { splitCodeIsFetched, whenIdle } from '@/core/platform/code-chunks';
+import { whenIdle } from '@/core/platform/idle';
 import { keepLoadedFiles } from '@/core/platform/offline-shell';
 
 /** What a page shows while its code is on its way, and when it did not come. */
@@ -99,10 +99,9 @@ export function lazyScreen<P extends object>(
 /**
  * Fetches every lazy page's code, one page at a time and each in an idle moment, so a later
  * tap does not wait for the network. Once per run; a page that fails is left to its first
- * opening. Nothing to do where the code is already in the bundle.
+ * opening.
  */
 export function prefetchLazyScreens(): Promise<void> {
-  if (!splitCodeIsFetched) return Promise.resolve();
   prefetching ??= (async () => {
     for (const load of chunks) {
       await whenIdle();

@@ -1,6 +1,3 @@
-/** The web export sends a page's split-off code as a script of its own, fetched on first use. */
-export const splitCodeIsFetched = true;
-
 // Past this the work goes ahead even if the page never falls idle.
 const longestWaitMs = 2000;
 
