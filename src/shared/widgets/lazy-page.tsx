@@ -12,14 +12,18 @@ import { AppBar } from './app-shell';
 import { Button } from './button';
 import { ScreenState } from './screen-state';
 
+// Where a deep link's loading frame in the document draws its spinner: below the top bar's space.
 function PageLoading() {
   const { t } = useStrings();
   return (
-    <View style={styles.centred}>
-      <ActivityIndicator
-        accessibilityRole="progressbar"
-        accessibilityLabel={t('Opening the page', 'جارٍ فتح الصفحة')}
-      />
+    <View style={styles.page}>
+      <View style={styles.barSpace} />
+      <View style={styles.centred}>
+        <ActivityIndicator
+          accessibilityRole="progressbar"
+          accessibilityLabel={t('Opening the page', 'جارٍ فتح الصفحة')}
+        />
+      </View>
     </View>
   );
 }
@@ -64,12 +68,12 @@ export function usePrefetchPagesAfter(ready: boolean): void {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: white },
+  barSpace: { height: 64 },
   centred: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: white,
   },
   tallButton: { minHeight: 48 },
 });
