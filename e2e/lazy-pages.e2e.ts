@@ -37,7 +37,7 @@ function scriptsAsked(context: BrowserContext): Set<string> {
 
 async function until(check: () => boolean): Promise<void> {
   for (let waited = 0; !check(); waited += 50) {
-    if (waited > 20000) throw new Error(`Gave up waiting ${String(check)}`);
+    if (waited > 20000) throw new Error('The scripts were not all asked for');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
@@ -57,7 +57,7 @@ test('after the first card the other pages come ahead: offline, the Account and 
   });
   await page.getByRole('button', { name: 'Shawarma Station', exact: true }).waitFor();
   const split = splitScripts();
-  await until(() => split.every((name) => asked.has(name))).catch((e) => { throw new Error(`${e} asked ${[...asked].join(' ')} split ${split.join(' ')}`) });
+  await until(() => split.every((name) => asked.has(name)));
 
   await page.context().setOffline(true);
   await page.getByRole('tab', { name: 'Account' }).click();
