@@ -1,5 +1,11 @@
 import type { ExpoConfig } from 'expo/config';
-import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidManifest,
+  withAndroidStyles,
+  withAppBuildGradle,
+} from 'expo/config-plugins';
 
 // Deployment settings are fixed when the app is built; the app reads no settings file or
 // environment variable at run time.
@@ -88,13 +94,86 @@ const withCameraStorageBelowAndroid10: ConfigPlugin = (appConfig) =>
     return mod;
   });
 
+/**
+ * The app is drawn light only: its theme is the light one, so a phone in dark mode does not
+ * tint the window behind the app's own white pages.
+ */
+const withLightTheme: ConfigPlugin = (appConfig) =>
+  withAndroidStyles(appConfig, (mod) => {
+    for (const style of mod.modResults.resources.style ?? []) {
+      if (style.$.parent === 'Theme.AppCompat.DayNight.NoActionBar') {
+        style.$.parent = 'Theme.AppCompat.Light.NoActionBar';
+      }
+    }
+    return mod;
+  });
+
+/** The environment variables a release build is signed with; none of them is ever written down. */
+export const uploadKeySettings = {
+  storeFile: 'SORVANI_UPLOAD_STORE_FILE',
+  storePassword: 'SORVANI_UPLOAD_STORE_PASSWORD',
+  keyAlias: 'SORVANI_UPLOAD_KEY_ALIAS',
+  keyPassword: 'SORVANI_UPLOAD_KEY_PASSWORD',
+} as const;
+
+/**
+ * The template signs release builds with the public debug key. Here a release build is signed
+ * with the upload key named by `uploadKeySettings`, read by Gradle when it builds. Without one,
+ * a trial build on a developer's machine still gets the debug key (with a warning), and a build
+ * for the shop (`shop`) stops, unless EAS is building it, which signs with its own credentials.
+ */
+export function releaseSigning(gradle: string, shop: boolean): string {
+  const env = (name: keyof typeof uploadKeySettings) =>
+    `System.getenv('${uploadKeySettings[name]}')`;
+  const debugOnly = /(signingConfigs \{\s*debug \{[^}]*\})/;
+  const releaseUsesDebug = /(release \{[^}]*?)signingConfig signingConfigs\.debug/;
+  if (!debugOnly.test(gradle) || !releaseUsesDebug.test(gradle)) {
+    throw new Error('The Android build file no longer has the signing blocks this app replaces.');
+  }
+  const missing = shop
+    ? `throw new GradleException("A release for the shop needs ${uploadKeySettings.storeFile} and the other upload key settings.")`
+    : `logger.warn("${uploadKeySettings.storeFile} is not set: this release build is signed with the debug key and is not for the shop.")`;
+  return gradle
+    .replace(
+      debugOnly,
+      `$1
+        release {
+            if (${env('storeFile')}) {
+                storeFile file(${env('storeFile')})
+                storePassword ${env('storePassword')}
+                keyAlias ${env('keyAlias')}
+                keyPassword ${env('keyPassword')}
+            }
+        }`,
+    )
+    .replace(
+      releaseUsesDebug,
+      `$1signingConfig ${env('storeFile')} ? signingConfigs.release : signingConfigs.debug`,
+    )
+    .concat(
+      `
+gradle.taskGraph.whenReady { graph ->
+    def releasing = graph.allTasks.any { it.name ==~ /(assemble|bundle|package)Release/ }
+    if (releasing && !${env('storeFile')} && !System.getenv('EAS_BUILD')) {
+        ${missing}
+    }
+}
+`,
+    );
+}
+
+const withReleaseSigning: ConfigPlugin = (appConfig) =>
+  withAppBuildGradle(appConfig, (mod) => {
+    mod.modResults.contents = releaseSigning(mod.modResults.contents, isRelease);
+    return mod;
+  });
+
 const config: ExpoConfig = {
   name: 'Sorvani',
   slug: 'sorvani-customer',
   scheme: 'sorvani',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   icon: './assets/brand/sorvani-mark.png',
   android: {
     package: 'com.sorvani.customer',
@@ -124,4 +203,4 @@ const config: ExpoConfig = {
   extra: { apiOrigin, websiteBaseUrl },
 };
 
-export default withCameraStorageBelowAndroid10(config);
+export default withReleaseSigning(withLightTheme(withCameraStorageBelowAndroid10(config)));

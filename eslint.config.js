@@ -13,7 +13,6 @@ const paperButtonAllowed = [
   // Buttons without an icon or a spinner, in pages being reworked elsewhere.
   'src/shared/widgets/overlays/confirm.tsx',
   'src/features/marketplace/presentation/home/home-screen.tsx',
-  'src/features/marketplace/presentation/merchant/merchant-screen.tsx',
 ];
 
 const sharedFloors = ['@/features/*', '@/root/*', '**/features/**'];

@@ -19,14 +19,17 @@ import {
   immutableCaching,
   precompressWebBuild,
   revalidatedCaching,
-  withoutHomeFrame,
+  withPageFrame,
 } from './web-build';
 
 const bundlePath = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 const bundle = `console.info(${JSON.stringify('menu '.repeat(2000))});`;
 const frame = '<!--home-shell--><div class="shell">home frame</div><!--/home-shell-->';
-const shell = `<!DOCTYPE html><title>Sorvani app shell</title>${'<!-- pad -->'.repeat(200)}<div id="root">${frame}</div>`;
-const shellWithoutFrame = shell.replace(frame, '');
+const pageFrame = '<div class="page-shell">page frame</div>';
+const template = `<template id="page-shell">\n  ${pageFrame}\n</template>`;
+const shell = `<!DOCTYPE html><title>Sorvani app shell</title>${'<!-- pad -->'.repeat(200)}<div id="root">${frame}</div>\n${template}`;
+const deepLinkShell = (document: string) =>
+  document.replace(`\n${template}`, '').replace(frame, pageFrame);
 
 describe('serving the web build', () => {
   let folder: string;
@@ -86,12 +89,12 @@ describe('serving the web build', () => {
     expect(reply.headers['cache-control']).toBe(caching);
   });
 
-  test('the home page gets the app shell with its loading frame, a deep link the shell without it', async () => {
+  test('the home page gets the app shell with its loading frame, a deep link the shell with a page’s', async () => {
     const home = await t.client().get('/', { headers: { 'Accept-Encoding': 'identity' } });
     expect(home.text).toBe(shell);
     const reply = await t.client().get('/merchant/demo-nori-lane');
     expect(reply.headers['content-type']).toContain('text/html');
-    expect(reply.text).toBe(shellWithoutFrame);
+    expect(reply.text).toBe(deepLinkShell(shell));
     // Revalidated on every load: unchanged, it is answered "not modified".
     const again = await t.client().get('/orders', {
       headers: { 'If-None-Match': String(reply.headers.etag) },
@@ -111,7 +114,7 @@ describe('serving the web build', () => {
         headers: { 'If-None-Match': String(before.headers.etag) },
       });
       expect(after.status).toBe(200);
-      expect(after.text).toBe(rebuilt.replace(frame, ''));
+      expect(after.text).toBe(deepLinkShell(rebuilt));
     } finally {
       writeFileSync(join(folder, 'index.html'), shell);
     }
@@ -198,12 +201,22 @@ test.each([
   expect(cachingFor(path)).toBe(caching);
 });
 
-test("the app's document template holds the home page's frame inside the root, and a deep link's leaves it out", () => {
-  const template = readFileSync(join(__dirname, '../../../public/index.html'), 'utf8');
-  expect(template).toMatch(/<div id="root">\s*<!--home-shell-->[\s\S]*class="shell"/);
-  const deepLink = withoutHomeFrame(template);
+test("the app's document template holds the home page's frame inside the root; a deep link's holds a page's instead", () => {
+  const document = readFileSync(join(__dirname, '../../../public/index.html'), 'utf8');
+  expect(document).toMatch(/<div id="root">\s*<!--home-shell-->[\s\S]*class="shell"/);
+  // The page's frame is inert in the home page's document.
+  expect(document).toMatch(/<template id="page-shell">\s*<div class="page-shell"/);
+  const deepLink = withPageFrame(document);
   expect(deepLink).not.toContain('class="shell"');
-  expect(deepLink).toMatch(/<div id="root">\s*<\/div>/);
-  // The frame's own styles stay: they name no element the other pages draw.
+  expect(deepLink).not.toContain('<template');
+  expect(deepLink).toMatch(
+    /<div id="root">\s*<div class="page-shell" aria-hidden="true">[\s\S]*<svg[\s\S]*<\/div>\s*<\/div>\s*<\/body>/,
+  );
+  // The frames' own styles stay: they name no element the pages draw.
   expect(deepLink).toContain('<style id="home-shell">');
+  expect(deepLink).toContain('<style id="page-shell">');
+});
+
+test('a document without a page frame leaves a deep link’s root empty', () => {
+  expect(withPageFrame(`<div id="root">${frame}</div>`)).toBe('<div id="root"></div>');
 });

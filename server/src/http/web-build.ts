@@ -115,12 +115,15 @@ export function isAppPage(path: string): boolean {
   );
 }
 
-// The home page's loading frame, drawn by the exported document before its script has run.
+// The home page's loading frame, drawn by the exported document before its script has run, and
+// every other page's, kept inert in a template.
 const homeFrame = /<!--home-shell-->[\s\S]*?<!--\/home-shell-->/;
+const pageFrameTemplate = /\s*<template id="page-shell">([\s\S]*?)<\/template>/;
 
-/** The app's document for a page other than the home page: without the home page's frame. */
-export function withoutHomeFrame(html: string): string {
-  return html.replace(homeFrame, '');
+/** The app's document for a page other than the home page: its own loading frame for the home page's. */
+export function withPageFrame(html: string): string {
+  const pageFrame = pageFrameTemplate.exec(html)?.[1]?.trim() ?? '';
+  return html.replace(pageFrameTemplate, '').replace(homeFrame, () => pageFrame);
 }
 
 interface DeepLinkDocument {
@@ -136,7 +139,7 @@ function deepLinkDocument(webRoot: string): DeepLinkDocument {
   const modifiedMs = statSync(file).mtimeMs;
   const known = deepLinkDocuments.get(file);
   if (known !== undefined && known.modifiedMs === modifiedMs) return known;
-  const body = withoutHomeFrame(readFileSync(file, 'utf8'));
+  const body = withPageFrame(readFileSync(file, 'utf8'));
   const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
   const document = { modifiedMs, body, etag };
   deepLinkDocuments.set(file, document);
@@ -145,8 +148,8 @@ function deepLinkDocument(webRoot: string): DeepLinkDocument {
 
 /**
  * The app shell for a deep link, never cached, so a new build is picked up on the next load. It
- * leaves out the home page's loading frame, which would stand for the wrong page until the
- * script has drawn this one.
+ * draws a page's loading frame in place of the home page's, which would stand for the wrong page
+ * until the script has drawn this one.
  */
 export function sendAppShell(
   request: FastifyRequest,

@@ -22,7 +22,7 @@ const repo = path.resolve(__dirname, '../../..');
 function prebuilt(
   website: string,
   settings: Record<string, string> = {},
-): { manifest: string; gradle: string; sourceSets: Record<string, string> } {
+): { manifest: string; gradle: string; styles: string; sourceSets: Record<string, string> } {
   const folder = mkdtempSync(path.join(tmpdir(), 'sorvani-prebuild-'));
   try {
     for (const file of ['package.json', 'app.config.ts', 'tsconfig.json']) {
@@ -57,6 +57,7 @@ function prebuilt(
     return {
       manifest: sourceSets.main ?? '',
       gradle: readFileSync(path.join(app, 'build.gradle'), 'utf8'),
+      styles: readFileSync(path.join(app, 'src/main/res/values/styles.xml'), 'utf8'),
       sourceSets,
     };
   } finally {
@@ -137,4 +138,20 @@ test('a release build asks only for what the app uses, and speaks no cleartext',
     if (!development) expect(text).not.toMatch(/networkSecurityConfig|usesCleartextTraffic/);
   }
   expect(Object.keys(sourceSets)).toContain('main');
+}, 120_000);
+
+test('a release build is signed with the upload key from the environment, and the app is drawn light', () => {
+  const { gradle, styles } = prebuilt('https://www.sorvani.example', {
+    SORVANI_RELEASE: '1',
+    SORVANI_API_ORIGIN: 'https://api.sorvani.example',
+  });
+  const release = /buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+  expect(release).toContain(
+    "signingConfig System.getenv('SORVANI_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug",
+  );
+  expect(gradle).toMatch(/storePassword System\.getenv\('SORVANI_UPLOAD_STORE_PASSWORD'\)/);
+  // A shop build without the key stops instead of shipping the debug key.
+  expect(gradle).toContain('throw new GradleException');
+  expect(styles).toContain('parent="Theme.AppCompat.Light.NoActionBar"');
+  expect(styles).not.toContain('DayNight');
 }, 120_000);

@@ -1,4 +1,4 @@
-import { apiOriginProblem } from '../../../app.config';
+import { apiOriginProblem, releaseSigning } from '../../../app.config';
 
 test.each([
   ['https://api.sorvani.com', false],
@@ -38,4 +38,41 @@ test('the app config itself refuses a release build over plain http', () => {
   } finally {
     process.env = saved;
   }
+});
+
+describe('release signing', () => {
+  const template = `android {
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+        }
+    }
+    buildTypes {
+        release {
+            signingConfig signingConfigs.debug
+            minifyEnabled true
+        }
+    }
+}
+`;
+
+  test.each([
+    [false, 'logger.warn('],
+    [true, 'throw new GradleException('],
+  ])('shop build %s: without the upload key the release says so with %s', (shop, missing) => {
+    const gradle = releaseSigning(template, shop);
+    expect(gradle).toContain(
+      "signingConfig System.getenv('SORVANI_UPLOAD_STORE_FILE') ? signingConfigs.release : signingConfigs.debug",
+    );
+    expect(gradle).toContain(missing);
+    // The debug key is left for debug builds as it was; the upload key's secrets are read, never written.
+    expect(gradle).toContain("storeFile file('debug.keystore')");
+    expect(gradle.match(/storePassword '/g)).toHaveLength(1);
+    expect(gradle).toContain("!System.getenv('EAS_BUILD')");
+  });
+
+  test('a build file without the blocks it replaces stops the build', () => {
+    expect(() => releaseSigning('android {}', false)).toThrow(/signing blocks/);
+  });
 });

@@ -247,7 +247,7 @@ describe('failures', () => {
 });
 
 describe('hearing from the server', () => {
-  test('every answer tells the listeners, a failing status too; an unreachable server does not', async () => {
+  test('every answer tells the listeners when its request was sent, a failing status too; an unreachable server does not', async () => {
     const server = await serve((request, response) =>
       request.url?.endsWith('/fault')
         ? answerJson(response, 500, { error: { message: 'Down' } })
@@ -257,9 +257,16 @@ describe('hearing from the server', () => {
     const heard = jest.fn();
     const stop = client.onServerAnswer(heard);
 
+    const before = Date.now();
     await client.get('/common/me');
     await failureOf(client.get('/fault'));
     expect(heard).toHaveBeenCalledTimes(2);
+    // Each tells when its request was sent, so an answer under way when the network went counts
+    // for nothing.
+    for (const [sentAt] of heard.mock.calls) {
+      expect(sentAt).toBeGreaterThanOrEqual(before);
+      expect(sentAt).toBeLessThanOrEqual(Date.now());
+    }
 
     await server.close();
     await failureOf(client.get('/common/me'));

@@ -70,7 +70,7 @@ export class ApiClient {
   private readonly baseUrl: string;
   private readonly limits: TransferLimits;
   private readonly refusalListeners = new Set<() => void>();
-  private readonly answerListeners = new Set<() => void>();
+  private readonly answerListeners = new Set<(sentAt: number) => void>();
   // Token writes run one after another, so a check-then-delete cannot interleave with a
   // sign-in storing its new token.
   private tokenWork: Promise<unknown> = Promise.resolve();
@@ -134,9 +134,11 @@ export class ApiClient {
 
   /**
    * Calls `listener` each time the server answers a request, whatever it says: the network is
-   * there. Returns the unsubscribe.
+   * there. It gets the moment (`Date.now()`) the request was sent, so an answer that was already
+   * under way when the network went is not taken as a sign that it is back. Returns the
+   * unsubscribe.
    */
-  onServerAnswer(listener: () => void): () => void {
+  onServerAnswer(listener: (sentAt: number) => void): () => void {
     this.answerListeners.add(listener);
     return () => this.answerListeners.delete(listener);
   }
@@ -163,13 +165,14 @@ export class ApiClient {
     if (signal?.aborted) abort.abort();
     signal?.addEventListener('abort', forwardAbort);
     let token: string | null = null;
+    const sentAt = Date.now();
     try {
       token = await this.store.getItem(accessTokenKey);
       const request = await this.requestOf(outgoing, token, abort.signal, watch);
       // Only XMLHttpRequest reports a body's bytes as they leave.
       const wantsXhr = onSendProgress !== undefined && typeof XMLHttpRequest === 'function';
       const answer = await (wantsXhr ? xhrTransport : fetchTransport)(request);
-      this.heardFromServer();
+      this.heardFromServer(sentAt);
       if (answer.status < 200 || answer.status >= 300) throw refusalOf(answer);
       return this._unwrap(decodeBody(answer));
     } catch (error) {
@@ -224,8 +227,8 @@ export class ApiClient {
     };
   }
 
-  private heardFromServer(): void {
-    for (const listener of [...this.answerListeners]) listener();
+  private heardFromServer(sentAt: number): void {
+    for (const listener of [...this.answerListeners]) listener(sentAt);
   }
 
   // A 401 to a request sent without a token, or with one that a sign-in has since replaced,

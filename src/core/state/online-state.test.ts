@@ -8,15 +8,21 @@ import { createQueryClient } from './query-client';
 
 const client = createQueryClient();
 const connectivity = createManualConnectivity();
-const answerListeners = new Set<() => void>();
-const serverAnswers = () => answerListeners.forEach((listener) => listener());
+const answerListeners = new Set<(sentAt: number) => void>();
+let clock = 1000;
+/** The server answers a request sent at `sentAt`, by default just now. */
+const serverAnswers = (sentAt = clock) => answerListeners.forEach((listener) => listener(sentAt));
 let stop: () => void = () => undefined;
 
 beforeEach(() => {
-  stop = followConnectivity(connectivity, (listener) => {
-    answerListeners.add(listener);
-    return () => answerListeners.delete(listener);
-  });
+  stop = followConnectivity(
+    connectivity,
+    (listener) => {
+      answerListeners.add(listener);
+      return () => answerListeners.delete(listener);
+    },
+    () => clock,
+  );
   client.mount();
 });
 
@@ -36,10 +42,24 @@ test('the platform’s signal decides whether the app is online', () => {
 
 test('an answer from the server counts as a network, whatever the signal said last', async () => {
   connectivity.setOnline(false);
+  clock += 1;
   // A value computed without the network (a remembered verdict, say) proves nothing.
   await client.fetchQuery({ queryKey: ['update-status'], queryFn: async () => 'remembered' });
   expect(onlineManager.isOnline()).toBe(false);
   serverAnswers();
+  expect(onlineManager.isOnline()).toBe(true);
+});
+
+test('an answer to a request sent before the network went does not bring it back', () => {
+  const sentBefore = clock;
+  clock += 5;
+  connectivity.setOnline(false);
+  serverAnswers(sentBefore);
+  serverAnswers(clock);
+  expect(onlineManager.isOnline()).toBe(false);
+
+  clock += 1;
+  serverAnswers(clock);
   expect(onlineManager.isOnline()).toBe(true);
 });
 

@@ -6,15 +6,24 @@ import type { Connectivity } from '@/core/platform/connectivity';
 /**
  * Feeds the platform's connectivity signal into TanStack's online state, which pauses retries
  * while offline and refetches when the network is back. An answer from the server is proof
- * enough of a network too, whatever the signal said last; `onServerAnswer` tells of each.
+ * enough of a network too, whatever the signal said last, but only for a request sent after
+ * that signal: one that was already on its way when the network went proves nothing now.
+ * `onServerAnswer` tells of each answer with the moment its request was sent.
  */
 export function followConnectivity(
   connectivity: Connectivity,
-  onServerAnswer: (listener: () => void) => () => void,
+  onServerAnswer: (listener: (sentAt: number) => void) => () => void,
+  now: () => number = Date.now,
 ): () => void {
-  onlineManager.setEventListener((setOnline) => connectivity.subscribe(setOnline));
-  return onServerAnswer(() => {
-    if (!onlineManager.isOnline()) onlineManager.setOnline(true);
+  let lostAt = Number.NEGATIVE_INFINITY;
+  onlineManager.setEventListener((setOnline) =>
+    connectivity.subscribe((online) => {
+      if (!online) lostAt = now();
+      setOnline(online);
+    }),
+  );
+  return onServerAnswer((sentAt) => {
+    if (!onlineManager.isOnline() && sentAt > lostAt) onlineManager.setOnline(true);
   });
 }
 

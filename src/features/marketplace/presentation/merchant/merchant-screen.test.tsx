@@ -142,6 +142,20 @@ describe('page states', () => {
     expect(api.paths('GET').filter((p) => p === Endpoints.merchant(slug))).toHaveLength(2);
   });
 
+  test.each([
+    ['while it loads', () => deferred<unknown>().promise],
+    [
+      'after a failed load',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('%s, before the page has its own, a Back button leaves it', async (_, answer) => {
+    open(answer);
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('home page')).toBeOnTheScreen();
+  });
+
   test.each(['cedar grill', 'a/../b', '%E0%A4%A'])(
     'a link with the malformed slug %j shows the error view and asks nothing',
     async (badSlug) => {
@@ -159,6 +173,7 @@ describe('page states', () => {
     expect(await screen.findByText('تعذّر فتح هذا المطعم')).toBeOnTheScreen();
     expect(screen.getByText('حاول مجدداً بعد قليل.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'رجوع' })).toBeOnTheScreen();
   });
 });
 

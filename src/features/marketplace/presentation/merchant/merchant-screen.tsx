@@ -1,5 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   FlatList,
@@ -13,7 +21,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { websiteBaseUrl } from '@/core/config/settings';
@@ -31,6 +39,8 @@ import { merchantProvider } from '@/features/marketplace/data/marketplace-provid
 import type { MenuCategory, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 import { promisesFirstOrderSaving } from '@/features/marketplace/domain/first-order-offer';
 import { showMessage } from '@/shared/widgets/overlays';
+import { AppBar } from '@/shared/widgets/app-shell';
+import { Button } from '@/shared/widgets/button';
 import { OfflineBanner } from '@/shared/widgets/offline-banner';
 import { ScreenState } from '@/shared/widgets/screen-state';
 
@@ -77,17 +87,27 @@ export function MerchantScreen({ slug }: MerchantScreenProps) {
       <StatusBar barStyle="dark-content" />
       <ProviderView
         query={query}
+        // The page's own Back is in its hero; until there is a hero, a bar holds one.
+        loading={() => (
+          <FallbackFrame>
+            <View style={styles.centred}>
+              <ActivityIndicator accessibilityRole="progressbar" />
+            </View>
+          </FallbackFrame>
+        )}
         error={() => (
-          <ScreenState
-            icon="error-outline"
-            title={t('Couldn’t open this restaurant', 'تعذّر فتح هذا المطعم')}
-            message={t('Try again in a moment.', 'حاول مجدداً بعد قليل.')}
-            action={
-              <Button mode="contained" onPress={retry}>
-                {t('Retry', 'إعادة المحاولة')}
-              </Button>
-            }
-          />
+          <FallbackFrame>
+            <ScreenState
+              icon="error-outline"
+              title={t('Couldn’t open this restaurant', 'تعذّر فتح هذا المطعم')}
+              message={t('Try again in a moment.', 'حاول مجدداً بعد قليل.')}
+              action={
+                <Button mode="contained" onPress={retry}>
+                  {t('Retry', 'إعادة المحاولة')}
+                </Button>
+              }
+            />
+          </FallbackFrame>
         )}
       >
         {(merchant) => (
@@ -95,6 +115,15 @@ export function MerchantScreen({ slug }: MerchantScreenProps) {
         )}
       </ProviderView>
     </View>
+  );
+}
+
+function FallbackFrame({ children }: { readonly children: ReactNode }) {
+  return (
+    <>
+      <AppBar title="" onBack={pop} />
+      <View style={styles.fallbackBody}>{children}</View>
+    </>
   );
 }
 
@@ -327,6 +356,15 @@ const styles = StyleSheet.create({
   list: {
     flex: 1,
     backgroundColor: white,
+  },
+  fallbackBody: {
+    flex: 1,
+  },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
   },
   heading: {
     flexDirection: 'row',
