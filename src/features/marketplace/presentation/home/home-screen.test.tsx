@@ -211,6 +211,8 @@ describe('composition by the merchants’ state', () => {
     await act(async () => answer.resolve([noriLane, cedarOven]));
     await card('Nori Lane');
     expect(menuCalls()).toEqual([]);
+    // Meanwhile the offers' place holds a spinner that says what it waits for.
+    expect(screen.getByLabelText('Loading offers')).toBeOnTheScreen();
 
     expect(await screen.findByRole('button', { name: /Salmon Roll/ })).toBeOnTheScreen();
     expect(menuCalls()).toHaveLength(1);

@@ -42,7 +42,12 @@ export function OfferRail({
       />
       {state.kind === 'loading' || (answer !== undefined && shown === undefined) ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="small" color={brandGreen} accessibilityRole="progressbar" />
+          <ActivityIndicator
+            size="small"
+            color={brandGreen}
+            accessibilityRole="progressbar"
+            accessibilityLabel={t('Loading offers', 'جارٍ تحميل العروض')}
+          />
         </View>
       ) : answer !== undefined && shown !== undefined ? (
         <ScrollView
