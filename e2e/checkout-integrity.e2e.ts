@@ -137,6 +137,9 @@ describe.each(languages)('in %s', (_language, texts) => {
 
   test('a price raised meanwhile re-prices the open cart with its notice; the order goes through at it', async () => {
     const { page, email } = await readyToPlace(texts);
+    // The old price's preview is answered first: one still on its way when the price changes
+    // would learn of it before the tap, and the tap would place the order at once.
+    expect(await shownTotal(page)).toBe('$12.49');
     run.host.operator('set-price', slug, 'Beef Shawarma', '800');
     try {
       await placeButton(page, texts).click();
@@ -148,6 +151,7 @@ describe.each(languages)('in %s', (_language, texts) => {
         })
         .waitFor();
       await page.getByText('$11.00', { exact: true }).filter({ visible: true }).first().waitFor();
+      await page.getByTestId('checkout-total').filter({ hasText: '$12.99' }).waitFor();
       await placeButton(page, texts).click();
       await placedOrderId(page);
       const [order] = ordersOf(email);
@@ -155,6 +159,7 @@ describe.each(languages)('in %s', (_language, texts) => {
         .prepare('SELECT unit_price_cents FROM order_items WHERE order_id = ?')
         .all(order?.id) as { unit_price_cents: number }[];
       expect(items).toEqual([{ unit_price_cents: 1100 }]);
+      expect(order?.grand_total_cents).toBe(1299);
     } finally {
       run.host.operator('set-price', slug, 'Beef Shawarma', '750');
     }

@@ -1,9 +1,11 @@
 import {
   aMerchant,
   aModifier,
+  aModifierGroup,
   aProduct,
   aVariation,
 } from '@/features/cart/test-support/catalog-builders';
+import type { MenuProduct, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 
 import { emptyCart, type CartState } from '../domain/cart-state';
 import {
@@ -307,6 +309,86 @@ describe('CartController state changes', () => {
     store.getState().quantityAt(1, 2);
     store.getState().quantity('nothing', 0);
 
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('CartController notice across re-pricings', () => {
+  const olivesGroup = aModifierGroup({ maximumSelections: 1, modifiers: [olives] });
+  const menu = (wrapCents: number, fields: Partial<MenuProduct> = {}, minimumOrderCents = 0) =>
+    aMerchant({
+      ...grill,
+      minimumOrderCents,
+      catalogs: [
+        {
+          categories: [
+            {
+              id: 1,
+              name: 'Mains',
+              products: [
+                {
+                  ...wrap,
+                  name: 'Wrap',
+                  currentPriceCents: wrapCents,
+                  modifierGroups: [olivesGroup],
+                  ...fields,
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    });
+  /** What the notice says of each change, and what each line costs. */
+  const said = () => ({
+    notice: store
+      .getState()
+      .notice.map((change) =>
+        change.kind === 'price' || change.kind === 'minimum'
+          ? `${change.kind} ${change.toCents}`
+          : change.kind,
+      ),
+    lines: cart().items.map((line) => line.unitPriceCents),
+  });
+
+  test.each<[string, MerchantSummary[], ReturnType<typeof said>]>([
+    ['one rise', [menu(1100)], { notice: ['price 1100'], lines: [1100] }],
+    [
+      'a rise, then the old price again: the notice names the price the line holds',
+      [menu(1100), menu(1000)],
+      { notice: ['price 1000'], lines: [1000] },
+    ],
+    [
+      'two rises: the latest only',
+      [menu(1100), menu(1200)],
+      { notice: ['price 1200'], lines: [1200] },
+    ],
+    [
+      'a rise, then sold out: the removal replaces the price',
+      [menu(1100), menu(1100, { isAvailable: false })],
+      { notice: ['removed'], lines: [] },
+    ],
+    [
+      'the minimum changed twice: the latest only',
+      [menu(1000, {}, 1500), menu(1000, {}, 2000)],
+      { notice: ['minimum 2000'], lines: [1000] },
+    ],
+  ])('%s', (_name, menus, expected) => {
+    add({ product: { ...wrap, name: 'Wrap', modifierGroups: [olivesGroup] } });
+    for (const fresh of menus) store.getState().reprice(fresh);
+    expect(said()).toEqual(expected);
+  });
+
+  test('two lines of one product keep a change each; an unchanged menu notifies nobody', () => {
+    const product = { ...wrap, name: 'Wrap', modifierGroups: [olivesGroup] };
+    add({ product });
+    add({ product, modifiers: [olives] });
+    store.getState().reprice(menu(1100));
+    expect(said()).toEqual({ notice: ['price 1100', 'price 1200'], lines: [1100, 1200] });
+
+    const listener = jest.fn();
+    store.subscribe(listener);
+    store.getState().reprice(menu(1100));
     expect(listener).not.toHaveBeenCalled();
   });
 });

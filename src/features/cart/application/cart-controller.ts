@@ -68,13 +68,34 @@ const emptyData: CartData = {
   notice: [],
 };
 
+/** What a change is about: the notice says one thing of each, the latest. */
+function subjectOf(change: CartChange): string {
+  switch (change.kind) {
+    case 'price':
+    case 'removed':
+      return `line ${change.line}`;
+    case 'minimum':
+    case 'merchant-gone':
+      return change.kind;
+  }
+}
+
+// A later change of a line or of the minimum replaces the earlier one where it stands, so the
+// notice never names a price the cart no longer holds.
 function mergedNotice(
   notice: readonly CartChange[],
   changes: readonly CartChange[],
 ): readonly CartChange[] {
-  const seen = new Set(notice.map((change) => JSON.stringify(change)));
-  const fresh = changes.filter((change) => !seen.has(JSON.stringify(change)));
-  return fresh.length === 0 ? notice : [...notice, ...fresh];
+  const merged = new Map(notice.map((change) => [subjectOf(change), change]));
+  let changed = false;
+  for (const change of changes) {
+    const subject = subjectOf(change);
+    const earlier = merged.get(subject);
+    if (earlier !== undefined && JSON.stringify(earlier) === JSON.stringify(change)) continue;
+    merged.set(subject, change);
+    changed = true;
+  }
+  return changed ? [...merged.values()] : notice;
 }
 
 /** A cart of its own, starting empty; the app uses the one `cartProvider`. */

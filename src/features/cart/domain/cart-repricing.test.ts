@@ -65,7 +65,15 @@ describe('repriceCart', () => {
         ['Wrap', 2, 1500],
         ['Soup', 1, 600],
       ],
-      [{ kind: 'price', name: 'Wrap', fromCents: 1300, toCents: 1500 }],
+      [
+        {
+          kind: 'price',
+          line: wrapLine.selectionKey,
+          name: 'Wrap',
+          fromCents: 1300,
+          toCents: 1500,
+        },
+      ],
     ],
     [
       'a price lowered, and a renamed product',
@@ -74,13 +82,21 @@ describe('repriceCart', () => {
         ['Wrap', 2, 1300],
         ['Lentil soup', 1, 450],
       ],
-      [{ kind: 'price', name: 'Lentil soup', fromCents: 600, toCents: 450 }],
+      [
+        {
+          kind: 'price',
+          line: soupLine.selectionKey,
+          name: 'Lentil soup',
+          fromCents: 600,
+          toCents: 450,
+        },
+      ],
     ],
     [
       'a modifier gone: the line leaves',
       menuWith([{ ...wrap, modifierGroups: [{ ...extras, modifiers: [cheese] }] }, soup]),
       [['Soup', 1, 600]],
-      [{ kind: 'removed', name: 'Wrap', reason: 'modifier' }],
+      [{ kind: 'removed', line: wrapLine.selectionKey, name: 'Wrap', reason: 'modifier' }],
     ],
     [
       'a modifier re-priced',
@@ -95,45 +111,53 @@ describe('repriceCart', () => {
         ['Wrap', 2, 1200],
         ['Soup', 1, 600],
       ],
-      [{ kind: 'price', name: 'Wrap', fromCents: 1300, toCents: 1200 }],
+      [
+        {
+          kind: 'price',
+          line: wrapLine.selectionKey,
+          name: 'Wrap',
+          fromCents: 1300,
+          toCents: 1200,
+        },
+      ],
     ],
     [
       'a variation gone',
       menuWith([{ ...wrap, variations: [aVariation({ id: 6, name: 'Small' })] }, soup]),
       [['Soup', 1, 600]],
-      [{ kind: 'removed', name: 'Wrap', reason: 'variation' }],
+      [{ kind: 'removed', line: wrapLine.selectionKey, name: 'Wrap', reason: 'variation' }],
     ],
     [
       'a variation now asked of a product that had none',
       menuWith([wrap, { ...soup, variations: [aVariation({ id: 7, name: 'Bowl' })] }]),
       [['Wrap', 2, 1300]],
-      [{ kind: 'removed', name: 'Soup', reason: 'variation' }],
+      [{ kind: 'removed', line: soupLine.selectionKey, name: 'Soup', reason: 'variation' }],
     ],
     [
       'a group now allowing fewer choices',
       menuWith([{ ...wrap, modifierGroups: [{ ...extras, maximumSelections: 1 }] }, soup]),
       [['Soup', 1, 600]],
-      [{ kind: 'removed', name: 'Wrap', reason: 'choices' }],
+      [{ kind: 'removed', line: wrapLine.selectionKey, name: 'Wrap', reason: 'choices' }],
     ],
     [
       'a product sold out',
       menuWith([wrap, { ...soup, isAvailable: false }]),
       [['Wrap', 2, 1300]],
-      [{ kind: 'removed', name: 'Soup', reason: 'sold-out' }],
+      [{ kind: 'removed', line: soupLine.selectionKey, name: 'Soup', reason: 'sold-out' }],
     ],
     [
       'a product off the menu',
       menuWith([wrap]),
       [['Wrap', 2, 1300]],
-      [{ kind: 'removed', name: 'Soup', reason: 'product' }],
+      [{ kind: 'removed', line: soupLine.selectionKey, name: 'Soup', reason: 'product' }],
     ],
     [
       'every line gone: the cart is empty',
       menuWith([]),
       [],
       [
-        { kind: 'removed', name: 'Wrap', reason: 'product' },
-        { kind: 'removed', name: 'Soup', reason: 'product' },
+        { kind: 'removed', line: wrapLine.selectionKey, name: 'Wrap', reason: 'product' },
+        { kind: 'removed', line: soupLine.selectionKey, name: 'Soup', reason: 'product' },
       ],
     ],
     [

@@ -39,11 +39,18 @@ export type LineResolution =
 export type CartChange =
   | {
       readonly kind: 'price';
+      /** The line's selection key: a later change of that line replaces this one. */
+      readonly line: string;
       readonly name: string;
       readonly fromCents: number;
       readonly toCents: number;
     }
-  | { readonly kind: 'removed'; readonly name: string; readonly reason: GoneReason }
+  | {
+      readonly kind: 'removed';
+      readonly line: string;
+      readonly name: string;
+      readonly reason: GoneReason;
+    }
   | { readonly kind: 'minimum'; readonly fromCents: number; readonly toCents: number }
   | { readonly kind: 'merchant-gone'; readonly name: string };
 
@@ -148,6 +155,7 @@ export function repriceCart(cart: CartState, menu: MerchantSummary | null): Cart
     if (resolved.kind === 'gone') {
       changes.push({
         kind: 'removed',
+        line: line.selectionKey,
         name: resolved.name ?? line.product.name,
         reason: resolved.reason,
       });
@@ -158,6 +166,7 @@ export function repriceCart(cart: CartState, menu: MerchantSummary | null): Cart
     if (fresh.unitPriceCents !== line.unitPriceCents) {
       changes.push({
         kind: 'price',
+        line: line.selectionKey,
         name: fresh.product.name,
         fromCents: line.unitPriceCents,
         toCents: fresh.unitPriceCents,
