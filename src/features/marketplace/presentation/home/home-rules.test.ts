@@ -4,8 +4,11 @@ import { burgerHouse } from '@/features/marketplace/test-support/merchant-summar
 import type { MenuProduct, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 
 import {
+  brandRailMetrics,
+  campaignRailMetrics,
   campaigns,
   categoryShortcuts,
+  itemsInView,
   offerCardTexts,
   placesReadyText,
   popularBrands,
@@ -75,12 +78,28 @@ describe('the campaign rail', () => {
 });
 
 test.each([
-  [3, 3],
-  [12, 8],
-  [0, 0],
-])('%i merchants give %i brand tiles', (count, tiles) => {
+  [3, undefined, 3],
+  [12, undefined, 8],
+  [0, undefined, 0],
+  [12, 5, 5],
+  [12, 20, 8],
+])('%i merchants, at most %s at first, give %i brand tiles', (count, limit, tiles) => {
   const list = Array.from({ length: count }, (_, i) => merchant(i + 1));
-  expect(popularBrands(list)).toEqual(list.slice(0, tiles));
+  expect(popularBrands(list, limit)).toEqual(list.slice(0, tiles));
+});
+
+describe('a rail’s items in view', () => {
+  test.each([
+    // 412 wide: 16 of padding, then 260 + 12 per campaign card; the second is cut off.
+    ['a phone, campaign cards', 412, campaignRailMetrics, 2],
+    ['a phone, brand tiles', 412, brandRailMetrics, 5],
+    ['a wide window, campaign cards', 1280, campaignRailMetrics, 5],
+    ['exactly one card and its gap', 16 + 272, campaignRailMetrics, 1],
+    ['one pixel more shows the next one', 16 + 273, campaignRailMetrics, 2],
+    ['no width at all', 0, brandRailMetrics, 0],
+  ])('%s: %i wide shows %i', (_case, width, metrics, count) => {
+    expect(itemsInView(width, metrics)).toBe(count);
+  });
 });
 
 describe('offer card texts', () => {

@@ -40,7 +40,25 @@ export function campaigns(merchants: readonly MerchantSummary[]): readonly Campa
     .map((merchant, index) => ({ merchant, percent: campaignPercents[index] ?? 0 }));
 }
 
-export const popularBrands = (merchants: readonly MerchantSummary[]) => merchants.slice(0, 8);
+/** The first eight merchants, or fewer when `limit` says so. */
+export const popularBrands = (merchants: readonly MerchantSummary[], limit = 8) =>
+  merchants.slice(0, Math.min(8, limit));
+
+/** A horizontal rail's spacing, as its styles set it. */
+export interface RailMetrics {
+  readonly itemWidth: number;
+  readonly gap: number;
+  readonly padding: number;
+}
+
+export const campaignRailMetrics: RailMetrics = { itemWidth: 260, gap: 12, padding: 16 };
+export const brandRailMetrics: RailMetrics = { itemWidth: 72, gap: 13, padding: 16 };
+
+/** How many of a rail's items a screen this wide shows, the last one cut off counting too. */
+export function itemsInView(screenWidth: number, { itemWidth, gap, padding }: RailMetrics): number {
+  const room = screenWidth - padding;
+  return room <= 0 ? 0 : Math.ceil(room / (itemWidth + gap));
+}
 
 export const campaignBadgeText = (percent: number, t: Translate) =>
   `${percent}% ${t('OFF', 'خصم')}`;

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { FlatList, Text } from 'react-native';
+import { Dimensions, FlatList, Text } from 'react-native';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
 import { ApiError } from '@/core/network/api-error';
@@ -98,7 +98,11 @@ beforeEach(() => {
   customize.mockReset();
 });
 
+let restoreWindow: (() => void) | undefined;
+
 afterEach(() => {
+  if (restoreWindow !== undefined) act(restoreWindow);
+  restoreWindow = undefined;
   marketplaceRepositoryProvider.override(undefined);
   resetOverlays();
   client.clear();
@@ -138,6 +142,65 @@ describe('composition by the merchants’ state', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
 
+  test('the rails at the top are drawn first, what lies below them a frame later', async () => {
+    const answer = deferred<unknown>();
+    openHome(() => answer.promise);
+    await screen.findByRole('progressbar', { name: 'Loading' });
+
+    // Frames are held until the test lets them be drawn.
+    const frames: FrameRequestCallback[] = [];
+    const hold = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    await act(async () => answer.resolve([noriLane, cedarOven]));
+    expect(await screen.findAllByTestId('brand-tile')).toHaveLength(2);
+    expect(screen.getAllByTestId('campaign-card')).toHaveLength(1);
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    expect(screen.queryByText('Offers for you')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Nori Lane, / })).toBeNull();
+    // Neither the empty view nor the error view stands in for the rest meanwhile.
+    expect(screen.queryByText('Local stores are coming soon')).toBeNull();
+
+    hold.mockRestore();
+    act(() => frames.splice(0).forEach((frame) => frame(0)));
+    expect(await card('Nori Lane')).toBeOnTheScreen();
+    expect(screen.getByText('Offers for you')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sort by' })).toBeOnTheScreen();
+  });
+
+  test('at first the rails hold only the items a screen this wide shows', async () => {
+    const covered = (n: number) =>
+      merchantJson(10 + n, `covered-${n}`, {
+        name: `Covered ${n}`,
+        cover_url: `https://cdn.test/${n}.png`,
+      });
+    const list = Array.from({ length: 10 }, (_, i) => covered(i));
+    const answer = deferred<unknown>();
+    openHome(() => answer.promise);
+    await screen.findByRole('progressbar', { name: 'Loading' });
+    // A phone's width: two campaign cards and five brand tiles in view.
+    const screenBefore = Dimensions.get('screen');
+    const windowBefore = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...windowBefore, width: 412 }, screen: screenBefore }));
+    restoreWindow = () => Dimensions.set({ window: windowBefore, screen: screenBefore });
+
+    const frames: FrameRequestCallback[] = [];
+    const hold = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    await act(async () => answer.resolve(list));
+    expect(await screen.findAllByTestId('campaign-card')).toHaveLength(2);
+    expect(screen.getAllByTestId('brand-tile')).toHaveLength(5);
+
+    hold.mockRestore();
+    act(() => frames.splice(0).forEach((frame) => frame(0)));
+    await untilListed();
+    expect(screen.getAllByTestId('campaign-card')).toHaveLength(4);
+    expect(screen.getAllByTestId('brand-tile')).toHaveLength(8);
+  });
+
   test('the offers’ menus are asked for only once the first cards are drawn', async () => {
     const answer = deferred<unknown>();
     openHome(() => answer.promise);
@@ -148,6 +211,8 @@ describe('composition by the merchants’ state', () => {
     await act(async () => answer.resolve([noriLane, cedarOven]));
     await card('Nori Lane');
     expect(menuCalls()).toEqual([]);
+    // Meanwhile the offers' place holds a spinner that says what it waits for.
+    expect(screen.getByLabelText('Loading offers')).toBeOnTheScreen();
 
     expect(await screen.findByRole('button', { name: /Salmon Roll/ })).toBeOnTheScreen();
     expect(menuCalls()).toHaveLength(1);

@@ -1,7 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
@@ -21,7 +28,7 @@ import { OfflineBanner } from '@/shared/widgets/offline-banner';
 import { ScreenState } from '@/shared/widgets/screen-state';
 
 import { MerchantFilters } from '../shared/merchant-filters';
-import { placesReadyText } from './home-rules';
+import { brandRailMetrics, campaignRailMetrics, itemsInView, placesReadyText } from './home-rules';
 import { CategoryShortcuts } from './parts/category-shortcuts';
 import { HomeLoading, SectionHeader, VoucherStrip } from './parts/home-blocks';
 import { CampaignRail, PopularBrands } from './parts/home-rails';
@@ -37,11 +44,14 @@ export function HomeScreen() {
   const client = useQueryClient();
   const merchantsQuery = useQuery(merchantsProvider());
   const state = useProviderView(merchantsQuery);
-  // The offers read several menus: they are asked for once the first cards are drawn, so the
-  // first screenful's list and photos do not share the network with them.
-  const cardsDrawn = useAfterFirstDraw(state.kind === 'data');
+  // The answer is drawn in steps, each in a task of its own: the rails at the top of the screen
+  // first, then what lies below them (the offers, the filters and the cards), then the offers'
+  // menus, so neither the first screenful nor its photos wait on the rest.
+  const railsDrawn = useAfterFirstDraw(state.kind === 'data');
+  const cardsDrawn = useAfterFirstDraw(railsDrawn);
   const featuredQuery = useQuery({ ...featuredProductsProvider(), enabled: cardsDrawn });
   const shown = useIsShown();
+  const { width } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = async () => {
@@ -53,6 +63,7 @@ export function HomeScreen() {
   const retry = () => void client.invalidateQueries({ queryKey: merchantsProvider().queryKey });
   const merchants = state.kind === 'data' ? state.data : noMerchants;
   const listed = merchants.length > 0;
+  const cards = railsDrawn ? merchants : noMerchants;
 
   const header = (
     <View>
@@ -61,17 +72,28 @@ export function HomeScreen() {
       <CategoryShortcuts />
       {listed ? (
         <>
-          <CampaignRail merchants={merchants} />
-          <PopularBrands merchants={merchants} />
-          <OfferRail query={featuredQuery} />
-          <VoucherStrip />
-          <View style={styles.filters}>
-            <MerchantFilters merchants={merchants} />
-          </View>
-          <SectionHeader
-            title={t('Restaurants near you', 'مطاعم قريبة منك')}
-            subtitle={placesReadyText(merchants.length, t)}
+          {/* At first only the rails' items in view: the ones further along come with the rest. */}
+          <CampaignRail
+            merchants={merchants}
+            limit={railsDrawn ? undefined : itemsInView(width, campaignRailMetrics)}
           />
+          <PopularBrands
+            merchants={merchants}
+            limit={railsDrawn ? undefined : itemsInView(width, brandRailMetrics)}
+          />
+          {railsDrawn ? (
+            <>
+              <OfferRail query={featuredQuery} />
+              <VoucherStrip />
+              <View style={styles.filters}>
+                <MerchantFilters merchants={merchants} />
+              </View>
+              <SectionHeader
+                title={t('Restaurants near you', 'مطاعم قريبة منك')}
+                subtitle={placesReadyText(merchants.length, t)}
+              />
+            </>
+          ) : null}
         </>
       ) : null}
     </View>
@@ -107,12 +129,12 @@ export function HomeScreen() {
       <OfflineBanner loadedAt={listed ? merchantsQuery.dataUpdatedAt : undefined} />
       <FlatList
         testID="home-page"
-        data={merchants}
+        data={cards}
         keyExtractor={keyOf}
         renderItem={renderMerchant}
         ListHeaderComponent={header}
-        ListEmptyComponent={<View style={styles.fill}>{body}</View>}
-        ListFooterComponent={listed ? <View style={styles.end} /> : null}
+        ListEmptyComponent={listed ? null : <View style={styles.fill}>{body}</View>}
+        ListFooterComponent={cards.length > 0 ? <View style={styles.end} /> : null}
         contentContainerStyle={styles.content}
         // Only the first screenful of cards is built up front; the rest follows the scroll.
         initialNumToRender={4}

@@ -9,13 +9,23 @@ import { DecorativePhoto } from '@/shared/widgets/merchant-card';
 import { MerchantImage } from '@/shared/widgets/photo';
 import { wordApart } from '@/shared/widgets/word-apart';
 
-import { campaignBadgeText, campaigns, popularBrands } from '../home-rules';
+import {
+  brandRailMetrics,
+  campaignBadgeText,
+  campaignRailMetrics,
+  campaigns,
+  popularBrands,
+} from '../home-rules';
 import { SectionHeader } from './home-blocks';
 
-type Merchants = { readonly merchants: readonly MerchantSummary[] };
+type Merchants = {
+  readonly merchants: readonly MerchantSummary[];
+  /** Draws only this many at first (those a screen shows); the rest follow in a later draw. */
+  readonly limit?: number;
+};
 
 /** Up to four cover cards; nothing at all when no merchant has a cover. */
-export function CampaignRail({ merchants }: Merchants) {
+export function CampaignRail({ merchants, limit }: Merchants) {
   const { t } = useStrings();
   const cards = campaigns(merchants);
   if (cards.length === 0) return null;
@@ -26,7 +36,7 @@ export function CampaignRail({ merchants }: Merchants) {
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.rail}
     >
-      {cards.map(({ merchant, percent }) => {
+      {cards.slice(0, limit).map(({ merchant, percent }) => {
         const badge = campaignBadgeText(percent, t);
         return (
           <Pressable
@@ -64,7 +74,7 @@ export function CampaignRail({ merchants }: Merchants) {
 }
 
 /** The first eight merchants as logo tiles. */
-export function PopularBrands({ merchants }: Merchants) {
+export function PopularBrands({ merchants, limit }: Merchants) {
   const { t } = useStrings();
   return (
     <View>
@@ -77,7 +87,7 @@ export function PopularBrands({ merchants }: Merchants) {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.brands}
       >
-        {popularBrands(merchants).map((merchant) => (
+        {popularBrands(merchants, limit).map((merchant) => (
           <Pressable
             key={merchant.slug}
             testID="brand-tile"
@@ -107,11 +117,11 @@ export function PopularBrands({ merchants }: Merchants) {
 
 const styles = StyleSheet.create({
   rail: {
-    gap: 12,
-    paddingHorizontal: 16,
+    gap: campaignRailMetrics.gap,
+    paddingHorizontal: campaignRailMetrics.padding,
   },
   campaign: {
-    width: 260,
+    width: campaignRailMetrics.itemWidth,
     height: 150,
     borderRadius: 20,
     overflow: 'hidden',
@@ -156,11 +166,11 @@ const styles = StyleSheet.create({
     textAlign: 'auto',
   },
   brands: {
-    gap: 13,
-    paddingHorizontal: 16,
+    gap: brandRailMetrics.gap,
+    paddingHorizontal: brandRailMetrics.padding,
   },
   brand: {
-    width: 72,
+    width: brandRailMetrics.itemWidth,
     alignItems: 'center',
     gap: 6,
   },

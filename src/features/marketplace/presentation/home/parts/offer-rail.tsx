@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { UseQueryResult } from '@tanstack/react-query';
+import { useDeferredValue } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStrings } from '@/core/l10n/use-strings';
@@ -28,6 +29,10 @@ export function OfferRail({
 }) {
   const { t } = useStrings();
   const state = useProviderView(query);
+  // The answer arrives as an update React must draw at once; the cards are drawn from a
+  // deferred copy instead, in slices between frames, the spinner staying until they are in.
+  const answer = state.kind === 'data' ? state.data : undefined;
+  const shown = useDeferredValue(answer);
   return (
     <View>
       <SectionHeader
@@ -35,18 +40,23 @@ export function OfferRail({
         subtitle={t('Fresh discounted picks', 'اختيارات طازجة بأسعار مخفّضة')}
         action={t('20% off', 'خصم 20%')}
       />
-      {state.kind === 'loading' ? (
+      {state.kind === 'loading' || (answer !== undefined && shown === undefined) ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="small" color={brandGreen} accessibilityRole="progressbar" />
+          <ActivityIndicator
+            size="small"
+            color={brandGreen}
+            accessibilityRole="progressbar"
+            accessibilityLabel={t('Loading offers', 'جارٍ تحميل العروض')}
+          />
         </View>
-      ) : state.kind === 'data' ? (
+      ) : answer !== undefined && shown !== undefined ? (
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
           style={styles.band}
           contentContainerStyle={styles.cards}
         >
-          {state.data.map((featured) => (
+          {shown.map((featured) => (
             <OfferCard
               key={`${featured.merchant.slug}:${featured.product.id}`}
               featured={featured}
