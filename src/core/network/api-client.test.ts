@@ -208,14 +208,15 @@ describe('failures', () => {
           clearInterval(timer);
           response.end();
         }
-      }, 120);
+      }, 250);
     });
     const client = new ApiClient(createMemorySecureStorage(), {
       baseUrl: `${server.origin}/api/v1`,
-      receiveTimeoutMs: 400,
+      receiveTimeoutMs: 1000,
     });
 
-    // Six pieces 120 ms apart take longer than the limit, which counts silence, not the whole.
+    // Six pieces 250 ms apart take longer than the limit, which counts silence, not the whole;
+    // each gap is far enough under it that a busy machine's pauses do not reach it.
     await expect(client.get('/trickles')).resolves.toEqual([1, 2, 3, 4, 5]);
     expect((await failureOf(client.get('/stalls'))).kind).toBe('receiveTimeout');
   });
