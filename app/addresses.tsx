@@ -1,1 +1,1 @@
-export { AddressesScreen as default } from '@/features/addresses/presentation/addresses-screen';
+export { AddressesPage as default } from '@/root/split-pages';

@@ -1,1 +1,1 @@
-export { HomeScreen as default } from '@/features/marketplace/presentation/home/home-screen';
+export { default } from './index';

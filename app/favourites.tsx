@@ -1,1 +1,1 @@
-export { FavouritesScreen as default } from '@/features/profile/presentation/favourites-screen';
+export { FavouritesPage as default } from '@/root/split-pages';

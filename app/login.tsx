@@ -1,1 +1,1 @@
-export { LoginScreen as default } from '@/features/auth/presentation/login-screen';
+export { LoginPage as default } from '@/root/split-pages';

@@ -1,1 +1,1 @@
-export { NotificationPreferencesScreen as default } from '@/features/profile/presentation/notification-preferences-screen';
+export { NotificationPreferencesPage as default } from '@/root/split-pages';

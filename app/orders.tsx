@@ -1,1 +1,1 @@
-export { OrdersScreen as default } from '@/features/orders/presentation/orders-screen';
+export { OrdersPage as default } from '@/root/split-pages';

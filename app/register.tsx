@@ -1,1 +1,1 @@
-export { RegisterScreen as default } from '@/features/auth/presentation/register-screen';
+export { RegisterPage as default } from '@/root/split-pages';

@@ -1,1 +1,1 @@
-export { SearchRouteScreen as default } from '@/features/search/presentation/search-screen';
+export { SearchPage as default } from '@/root/split-pages';

@@ -1,1 +1,1 @@
-export { SupportScreen as default } from '@/features/support/presentation/support-screen';
+export { SupportPage as default } from '@/root/split-pages';

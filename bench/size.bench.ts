@@ -113,6 +113,8 @@ async function main(): Promise<void> {
   let gzip = 0;
   let brotli = 0;
   let entryBrotli = 0;
+  let splitBrotli = 0;
+  let splitCount = 0;
   for (const script of scripts) {
     const bytes = readFileSync(script);
     const sent = brotliCompressSync(bytes, {
@@ -122,6 +124,10 @@ async function main(): Promise<void> {
     gzip += gzipSync(bytes, { level: 9 }).length;
     brotli += sent;
     if (entries.has(script)) entryBrotli += sent;
+    else if (bundles.includes(script)) {
+      splitBrotli += sent;
+      splitCount += 1;
+    }
   }
   const fonts = webFiles
     .filter((file) => /\.(ttf|otf|woff2?)$/.test(file))
@@ -141,6 +147,8 @@ async function main(): Promise<void> {
         scripts: scripts.length,
         javascriptKb: { raw: kb(raw), gzip9: kb(gzip), brotli11: kb(brotli) },
         entryScripts: { count: entries.size, brotli11Kb: kb(entryBrotli) },
+        // The pages' code loaded when first opened, or fetched ahead after the first card.
+        splitScripts: { count: splitCount, brotli11Kb: kb(splitBrotli) },
         fonts,
         iconFonts,
         largestPackagesBeforeFontCut: largestPackages,

@@ -1,1 +1,1 @@
-export { RestaurantMenuSearchRouteScreen as default } from '@/features/marketplace/presentation/menu-search/restaurant-menu-search-screen';
+export { MenuSearchPage as default } from '@/root/split-pages';

@@ -89,6 +89,14 @@ describe('serving the web build', () => {
     expect(reply.headers['cache-control']).toBe(caching);
   });
 
+  test("a page's split-off script the build no longer has is missing, not the app shell", async () => {
+    const reply = await t
+      .client()
+      .get('/_expo/static/js/web/orders-screen-ffffffffffffffffffffffffffffffff.js');
+    expect(reply.status).toBe(404);
+    expect(reply.text).not.toContain('Sorvani app shell');
+  });
+
   test('the home page gets the app shell with its loading frame, a deep link the shell with a page’s', async () => {
     const home = await t.client().get('/', { headers: { 'Accept-Encoding': 'identity' } });
     expect(home.text).toBe(shell);
@@ -194,6 +202,8 @@ describe('precompressing', () => {
 
 test.each([
   ['/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js', immutableCaching],
+  ['/_expo/static/js/web/orders-screen-4a85bf043a551966f601408a9be1e2fe.js', immutableCaching],
+  ['/_expo/static/js/web/__common-f88893b2d384786af69ffd6ffdd66ca7.js', immutableCaching],
   ['/assets/x/Icons.6e435534bd35da5fef04168860a9b8fa.ttf', immutableCaching],
   ['/index.html', revalidatedCaching],
   ['/favicon.ico', revalidatedCaching],

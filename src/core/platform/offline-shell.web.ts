@@ -6,29 +6,54 @@ const apiPath = '/api/';
  * Registered after the page has loaded, so it never competes with the first requests.
  */
 export function keepShellForOffline(): void {
-  if (process.env.NODE_ENV !== 'production') return;
-  if (typeof window === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (!workerAllowed()) return;
   // The build's script may run after the page's load event has already passed.
   if (document.readyState === 'complete') setTimeout(() => void register(), 0);
   else window.addEventListener('load', () => void register(), { once: true });
 }
 
+/**
+ * Hands the worker every file loaded so far, for files fetched after it was registered but
+ * before it took over the page (the pages' code fetched ahead). Nothing before registration:
+ * registering hands over the files loaded by then.
+ */
+export function keepLoadedFiles(): void {
+  if (!workerAllowed()) return;
+  navigator.serviceWorker
+    .getRegistration()
+    .then((registration) => {
+      if (registration !== undefined) handOver(registration);
+    })
+    .catch(() => undefined);
+}
+
+function workerAllowed(): boolean {
+  return (
+    process.env.NODE_ENV === 'production' &&
+    typeof window !== 'undefined' &&
+    'serviceWorker' in navigator
+  );
+}
+
+function handOver(registration: ServiceWorkerRegistration): void {
+  const urls = [
+    `${location.origin}/`,
+    ...performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter(
+        (name) =>
+          name.startsWith(location.origin) && !name.startsWith(`${location.origin}${apiPath}`),
+      ),
+  ];
+  registration.active?.postMessage({ type: 'keep', urls });
+}
+
 async function register(): Promise<void> {
   try {
     await navigator.serviceWorker.register('/sw.js');
-    const registration = await navigator.serviceWorker.ready;
     // The files loaded before the worker took over are handed to it to keep.
-    const urls = [
-      `${location.origin}/`,
-      ...performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .filter(
-          (name) =>
-            name.startsWith(location.origin) && !name.startsWith(`${location.origin}${apiPath}`),
-        ),
-    ];
-    registration.active?.postMessage({ type: 'keep', urls });
+    handOver(await navigator.serviceWorker.ready);
   } catch {
     // Without the worker the app runs as before; only an offline reload cannot load it.
   }

@@ -1,0 +1,45 @@
+import { lazyPage } from '@/shared/widgets/lazy-page';
+
+// The pages no first visit needs, each one's own code a script of its own: fetched when the page
+// is first opened, or ahead once the first page is drawn. One list, so fetching ahead knows every
+// page without evaluating the routes. Android's bundle holds every page (split-pages.tsx).
+
+export const AddressesPage = lazyPage(() =>
+  import('@/features/addresses/presentation/addresses-screen').then((page) => page.AddressesScreen),
+);
+export const CartPage = lazyPage(() =>
+  import('@/features/cart/presentation/cart-screen').then((page) => page.CartScreen),
+);
+export const FavouritesPage = lazyPage(() =>
+  import('@/features/profile/presentation/favourites-screen').then((page) => page.FavouritesScreen),
+);
+export const LoginPage = lazyPage(() =>
+  import('@/features/auth/presentation/login-screen').then((page) => page.LoginScreen),
+);
+export const NotificationPreferencesPage = lazyPage(() =>
+  import('@/features/profile/presentation/notification-preferences-screen').then(
+    (page) => page.NotificationPreferencesScreen,
+  ),
+);
+export const OrdersPage = lazyPage(() =>
+  import('@/features/orders/presentation/orders-screen').then((page) => page.OrdersScreen),
+);
+export const ProfilePage = lazyPage(() =>
+  import('@/features/profile/presentation/profile-screen').then((page) => page.ProfileScreen),
+);
+export const RegisterPage = lazyPage(() =>
+  import('@/features/auth/presentation/register-screen').then((page) => page.RegisterScreen),
+);
+export const SearchPage = lazyPage(() =>
+  import('@/features/search/presentation/search-screen').then((page) => page.SearchRouteScreen),
+);
+export const SupportPage = lazyPage(() =>
+  import('@/features/support/presentation/support-screen').then((page) => page.SupportScreen),
+);
+export const MenuSearchPage = lazyPage(() =>
+  import('@/features/marketplace/presentation/menu-search/restaurant-menu-search-screen').then(
+    (page) => page.RestaurantMenuSearchRouteScreen,
+  ),
+);
+
+export { usePrefetchPagesAfter } from '@/shared/widgets/lazy-page';
