@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Animated } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -103,4 +104,37 @@ test('a multi-line field with a line range grows from its fewest lines to its mo
   const input = screen.getByLabelText('Notes');
   expect(input).toHaveStyle({ minHeight: 2 * 22 + 30, maxHeight: 3 * 22 + 30 });
   expect(box()).toHaveStyle({ minHeight: 0 });
+});
+
+describe('the label float', () => {
+  /** The targets of every float animation started. */
+  function recordFloats(): number[] {
+    const targets: number[] = [];
+    const real = Animated.timing;
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      targets.push(config.toValue as number);
+      return real(value, config);
+    });
+    return targets;
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['an empty labelled field', { initial: '' }],
+    ['a filled labelled field', { initial: 'sara@example.com' }],
+    ['a field with a hint and no label', { label: undefined, hint: 'Add notes' }],
+  ])('%s starts no animation when drawn', (_name, props) => {
+    const floats = recordFloats();
+    render(<Field {...props} />);
+    act(() => jest.runOnlyPendingTimers());
+    expect(floats).toEqual([]);
+  });
+
+  test('floats up on focus and back down on blur when empty', () => {
+    const floats = recordFloats();
+    render(<Field />);
+    fireEvent(screen.getByLabelText('Email'), 'focus');
+    fireEvent(screen.getByLabelText('Email'), 'blur');
+    expect(floats).toEqual([1, 0]);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   I18nManager,
@@ -69,8 +69,13 @@ export function AppTextField({
   const hasLabel = label !== undefined;
   const floated = !hasLabel || focused || value !== '';
   const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
+  const shownFloated = useRef(floated);
 
   useEffect(() => {
+    // Nothing to move while the label is where it was drawn: on the web build a timing to the
+    // value it already has still runs a script every frame, in the frames of a sheet coming up.
+    if (shownFloated.current === floated) return;
+    shownFloated.current = floated;
     Animated.timing(float, {
       toValue: floated ? 1 : 0,
       duration: 150,

@@ -99,3 +99,16 @@ describe.each([
     });
   });
 });
+
+test('"Added!" is drawn only once the product is being added, and fades in from nothing', async () => {
+  const plain = aProduct({ name: 'Ayran', currentPriceCents: 200 });
+  renderInApp(<ProductCustomizationSheet product={plain} onClose={jest.fn()} />);
+  await act(async () => {});
+  const all = { includeHiddenElements: true };
+  expect(screen.queryByText('Added!', all)).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+  expect(screen.getByRole('button', { name: 'Added!' })).toBeDisabled();
+  // The fade runs on the native driver from there.
+  expect(screen.getByText('Added!').parent?.parent).toHaveStyle({ opacity: 0 });
+});

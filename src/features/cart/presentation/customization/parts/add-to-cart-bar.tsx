@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -58,6 +58,10 @@ export function AddToCartBar({
   const amountEntrance = useChangeEntrance(totalCents, 240);
   const [added] = useState(() => new Animated.Value(adding ? 1 : 0));
   const shownAdding = useRef(adding);
+  // "Added!" is drawn once asked for and fades in from nothing: drawn beforehand under the
+  // button's words, it made the sheet's first frame lay it out for nothing.
+  const [addedDrawn, setAddedDrawn] = useState(adding);
+  if (adding && !addedDrawn) setAddedDrawn(true);
 
   useEffect(() => {
     // Nothing to play while the bar shows what it was drawn with (its first render).
@@ -134,28 +138,30 @@ export function AddToCartBar({
               },
             ]}
           >
-            <Animated.Text style={styles.addText} numberOfLines={1}>
+            <Text style={styles.addText} numberOfLines={1}>
               {t('Add to cart', 'أضف إلى السلة')}
-            </Animated.Text>
+            </Text>
             <Animated.Text style={[styles.addText, { opacity: amountEntrance }]}>
               {usd(totalCents)}
             </Animated.Text>
           </Animated.View>
-          <Animated.View
-            {...hiddenWhen(!adding)}
-            style={[
-              styles.addedContent,
-              {
-                opacity: added,
-                transform: [
-                  { scale: added.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) },
-                ],
-              },
-            ]}
-          >
-            <MaterialIcons name="check-circle" size={20} color={white} aria-hidden />
-            <Animated.Text style={styles.addText}>{t('Added!', 'تمت الإضافة!')}</Animated.Text>
-          </Animated.View>
+          {addedDrawn ? (
+            <Animated.View
+              {...hiddenWhen(!adding)}
+              style={[
+                styles.addedContent,
+                {
+                  opacity: added,
+                  transform: [
+                    { scale: added.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) },
+                  ],
+                },
+              ]}
+            >
+              <MaterialIcons name="check-circle" size={20} color={white} aria-hidden />
+              <Text style={styles.addText}>{t('Added!', 'تمت الإضافة!')}</Text>
+            </Animated.View>
+          ) : null}
         </Pressable>
       </AnimatedTapScale>
     </View>

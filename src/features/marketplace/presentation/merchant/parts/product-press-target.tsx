@@ -4,7 +4,7 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import type { MenuProduct } from '@/features/marketplace/domain/catalog-types';
 import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
 
-interface ProductPressTargetProps {
+export interface ProductPressTargetProps {
   readonly product: MenuProduct;
   /** What a screen reader says for the whole row or card. */
   readonly label: string;
