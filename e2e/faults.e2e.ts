@@ -169,7 +169,12 @@ test.each([
 ])(
   'the merchant page answered with %s shows its error, keeps the cart and recovers',
   async (_case, faults, settledAttempts) => {
-    const page = await openApp(browser, `/merchant/${slug}`);
+    // From the home page once its offer rail is filled: the rail reads this merchant's menu too,
+    // and a rail still loading would fetch it again behind the broken page, which then recovers
+    // without the Retry this test taps.
+    const page = await openApp(browser, '/');
+    await page.locator('[data-testid^="offer-add-"]').first().waitFor();
+    await merchantCard(page, merchantName).click();
     await page.getByRole('heading', { name: merchantName, exact: true }).waitFor();
     await page.getByRole('button', { name: 'Falafel Wrap, $4.50', exact: true }).click();
     const add = page.getByRole('button', { name: /^Add to cart/ });
