@@ -4,11 +4,10 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { lazyScreen, prefetchLazyScreens } from '@/core/routing/lazy-screen';
-import { pop } from '@/core/routing/navigation';
 import { white } from '@/core/theme/palette';
 import { useAfterFirstDraw } from '@/shared/hooks/use-after-first-draw';
 
-import { AppBar } from './app-shell';
+import { BackOnlyPage } from './back-only-page';
 import { Button } from './button';
 import { ScreenState } from './screen-state';
 
@@ -32,8 +31,7 @@ function PageLoading() {
 function PageLoadFailed({ onRetry }: { readonly onRetry: () => void }) {
   const { t } = useStrings();
   return (
-    <View style={styles.page}>
-      <AppBar title="" onBack={pop} />
+    <BackOnlyPage>
       <ScreenState
         icon="wifi-off"
         title={t('Couldn’t open this page', 'تعذّر فتح هذه الصفحة')}
@@ -44,7 +42,7 @@ function PageLoadFailed({ onRetry }: { readonly onRetry: () => void }) {
           </Button>
         }
       />
-    </View>
+    </BackOnlyPage>
   );
 }
 

@@ -1,13 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   FlatList,
@@ -39,7 +31,7 @@ import { merchantProvider } from '@/features/marketplace/data/marketplace-provid
 import type { MenuCategory, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 import { promisesFirstOrderSaving } from '@/features/marketplace/domain/first-order-offer';
 import { showMessage } from '@/shared/widgets/overlays';
-import { AppBar } from '@/shared/widgets/app-shell';
+import { BackOnlyPage } from '@/shared/widgets/back-only-page';
 import { Button } from '@/shared/widgets/button';
 import { OfflineBanner } from '@/shared/widgets/offline-banner';
 import { ScreenState } from '@/shared/widgets/screen-state';
@@ -89,14 +81,14 @@ export function MerchantScreen({ slug }: MerchantScreenProps) {
         query={query}
         // The page's own Back is in its hero; until there is a hero, a bar holds one.
         loading={() => (
-          <FallbackFrame>
+          <BackOnlyPage>
             <View style={styles.centred}>
               <ActivityIndicator accessibilityRole="progressbar" />
             </View>
-          </FallbackFrame>
+          </BackOnlyPage>
         )}
         error={() => (
-          <FallbackFrame>
+          <BackOnlyPage>
             <ScreenState
               icon="error-outline"
               title={t('Couldn’t open this restaurant', 'تعذّر فتح هذا المطعم')}
@@ -107,7 +99,7 @@ export function MerchantScreen({ slug }: MerchantScreenProps) {
                 </Button>
               }
             />
-          </FallbackFrame>
+          </BackOnlyPage>
         )}
       >
         {(merchant) => (
@@ -115,15 +107,6 @@ export function MerchantScreen({ slug }: MerchantScreenProps) {
         )}
       </ProviderView>
     </View>
-  );
-}
-
-function FallbackFrame({ children }: { readonly children: ReactNode }) {
-  return (
-    <>
-      <AppBar title="" onBack={pop} />
-      <View style={styles.fallbackBody}>{children}</View>
-    </>
   );
 }
 
@@ -356,9 +339,6 @@ const styles = StyleSheet.create({
   list: {
     flex: 1,
     backgroundColor: white,
-  },
-  fallbackBody: {
-    flex: 1,
   },
   centred: {
     flex: 1,
