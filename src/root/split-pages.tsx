@@ -4,6 +4,7 @@
 export { AddressesScreen as AddressesPage } from '@/features/addresses/presentation/addresses-screen';
 export { CartScreen as CartPage } from '@/features/cart/presentation/cart-screen';
 export { FavouritesScreen as FavouritesPage } from '@/features/profile/presentation/favourites-screen';
+export { MerchantScreen as MerchantPage } from '@/features/marketplace/presentation/merchant/merchant-screen';
 export { LoginScreen as LoginPage } from '@/features/auth/presentation/login-screen';
 export { NotificationPreferencesScreen as NotificationPreferencesPage } from '@/features/profile/presentation/notification-preferences-screen';
 export { OrdersScreen as OrdersPage } from '@/features/orders/presentation/orders-screen';

@@ -4,6 +4,14 @@ import { lazyPage } from '@/shared/widgets/lazy-page';
 // is first opened, or ahead once the first page is drawn. One list, so fetching ahead knows every
 // page without evaluating the routes. Android's bundle holds every page (split-pages.tsx).
 
+// First in the list, so the home page fetches it ahead before the others: it is the page a tap
+// on the home page opens. A deep link to a merchant gets it preloaded by the document.
+export const MerchantPage = lazyPage(() =>
+  import('@/features/marketplace/presentation/merchant/merchant-screen').then(
+    (page) => page.MerchantScreen,
+  ),
+);
+
 export const AddressesPage = lazyPage(() =>
   import('@/features/addresses/presentation/addresses-screen').then((page) => page.AddressesScreen),
 );

@@ -19,7 +19,9 @@ import {
   immutableCaching,
   precompressWebBuild,
   revalidatedCaching,
+  pageScriptsFor,
   withPageFrame,
+  withPagePreload,
 } from './web-build';
 
 const bundlePath = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
@@ -174,6 +176,75 @@ describe('serving the web build', () => {
       expect(reply.text).not.toContain('Sorvani app shell');
     },
   );
+});
+
+describe("a merchant page's script preloaded beside the entry", () => {
+  const merchantScript = '/_expo/static/js/web/merchant-screen-0123456789abcdef0123456789abcdef.js';
+  const document =
+    '<!DOCTYPE html><html><head><title>Sorvani</title></head><body><div id="root"></div></body></html>';
+  const commonScript = '/_expo/static/js/web/__common-f88893b2d384786af69ffd6ffdd66ca7.js';
+  const preload = `<link rel="preload" as="script" href="${merchantScript}" />\n  <link rel="preload" as="script" href="${commonScript}" />`;
+  let folder: string;
+  let t: TestServer;
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'sorvani-web-'));
+    mkdirSync(join(folder, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(folder, 'index.html'), document);
+    writeFileSync(join(folder, merchantScript), 'void 0;');
+    // The pages' shared script, which the document does not load.
+    writeFileSync(join(folder, commonScript), 'void 0;');
+    // Another page's script and a stale copy's compressed file are not the merchant page's.
+    writeFileSync(join(folder, '_expo/static/js/web/merchant-screen-old.js.br'), '');
+    writeFileSync(
+      join(
+        folder,
+        '_expo/static/js/web/restaurant-menu-search-screen-0123456789abcdef0123456789abcdef.js',
+      ),
+      'void 0;',
+    );
+    t = await startTestServer({ webRoot: folder });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['/merchant/demo-nori-lane', true],
+    ['/merchant/demo-nori-lane/', true],
+    ['/merchant/demo-nori-lane?from=share', true],
+    ['/merchant/demo-nori-lane/search', false],
+    ['/orders', false],
+    ['/', false],
+  ])('%s: preloaded %s', async (path, preloaded) => {
+    const reply = await t.client().get(path, { headers: { 'Accept-Encoding': 'identity' } });
+    expect(reply.status).toBe(200);
+    expect(reply.text.includes(preload)).toBe(preloaded);
+    // Inside the head, where the browser finds it before the body's scripts.
+    if (preloaded) expect(reply.text).toContain(`${preload}\n  </head>`);
+  });
+
+  test('the preloaded script is the one the page loads, kept as immutable', async () => {
+    const reply = await t.client().get(merchantScript);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe(immutableCaching);
+  });
+
+  test('a build without the page script gets the document as it is', () => {
+    expect(withPagePreload(document, [])).toBe(document);
+  });
+
+  test('the shared script is not preloaded twice when the document loads it already', () => {
+    const loading = document.replace(
+      '</body>',
+      `<script src="${commonScript}" defer></script></body>`,
+    );
+    expect(pageScriptsFor(folder, '/merchant/demo-nori-lane', loading)).toEqual([merchantScript]);
+    expect(pageScriptsFor(folder, '/merchant/demo-nori-lane', document)).toEqual([
+      merchantScript,
+      commonScript,
+    ]);
+  });
 });
 
 describe('precompressing', () => {

@@ -126,6 +126,41 @@ export function withPageFrame(html: string): string {
   return html.replace(pageFrameTemplate, '').replace(homeFrame, () => pageFrame);
 }
 
+/**
+ * The document for a page other than the home page, with a preload of the page's own scripts
+ * where the export has them, so they are on their way beside the entry instead of after it.
+ */
+export function withPagePreload(html: string, scripts: readonly string[]): string {
+  if (scripts.length === 0) return html;
+  const links = scripts.map((script) => `  <link rel="preload" as="script" href="${script}" />\n`);
+  return html.replace('</head>', () => `${links.join('')}  </head>`);
+}
+
+// A merchant's page (not its menu search, which has a script of its own).
+const merchantPage = /^\/merchant\/[^/]+\/?$/;
+const scriptFolder = '/_expo/static/js/web';
+const merchantScript = /^merchant-screen-[0-9a-f]{32}\.js$/;
+// The modules pages share, loaded with the first page script when the document does not load it.
+const pageCommonScript = /^__common-[0-9a-f]{32}\.js$/;
+
+/**
+ * The web paths of the page scripts a deep link to `path` runs first, if the export has them:
+ * a merchant page's own, and the pages' shared one unless the document loads it already.
+ */
+export function pageScriptsFor(webRoot: string, path: string, html: string): string[] {
+  if (!merchantPage.test(path)) return [];
+  let names: string[];
+  try {
+    names = readdirSync(join(webRoot, scriptFolder));
+  } catch {
+    return [];
+  }
+  const own = names.find((file) => merchantScript.test(file));
+  if (own === undefined) return [];
+  const common = names.find((file) => pageCommonScript.test(file) && !html.includes(file));
+  return [own, ...(common === undefined ? [] : [common])].map((name) => `${scriptFolder}/${name}`);
+}
+
 interface DeepLinkDocument {
   readonly modifiedMs: number;
   readonly body: string;
@@ -134,29 +169,32 @@ interface DeepLinkDocument {
 
 const deepLinkDocuments = new Map<string, DeepLinkDocument>();
 
-function deepLinkDocument(webRoot: string): DeepLinkDocument {
+function deepLinkDocument(webRoot: string, path: string): DeepLinkDocument {
   const file = join(webRoot, 'index.html');
   const modifiedMs = statSync(file).mtimeMs;
-  const known = deepLinkDocuments.get(file);
+  const kind = merchantPage.test(path) ? 'merchant' : 'page';
+  const key = `${file}\n${kind}`;
+  const known = deepLinkDocuments.get(key);
   if (known !== undefined && known.modifiedMs === modifiedMs) return known;
-  const body = withPageFrame(readFileSync(file, 'utf8'));
+  const html = readFileSync(file, 'utf8');
+  const body = withPagePreload(withPageFrame(html), pageScriptsFor(webRoot, path, html));
   const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
   const document = { modifiedMs, body, etag };
-  deepLinkDocuments.set(file, document);
+  deepLinkDocuments.set(key, document);
   return document;
 }
 
 /**
  * The app shell for a deep link, never cached, so a new build is picked up on the next load. It
  * draws a page's loading frame in place of the home page's, which would stand for the wrong page
- * until the script has drawn this one.
+ * until the script has drawn this one, and preloads the page's own scripts (`pageScriptsFor`).
  */
 export function sendAppShell(
   request: FastifyRequest,
   reply: FastifyReply,
   webRoot: string,
 ): FastifyReply {
-  const document = deepLinkDocument(webRoot);
+  const document = deepLinkDocument(webRoot, request.url.split('?')[0] ?? '');
   reply
     .type('text/html; charset=utf-8')
     .header('Cache-Control', revalidatedCaching)
