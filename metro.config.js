@@ -32,6 +32,26 @@ if (process.env.NODE_ENV === 'production') {
   };
 }
 
+// Each folder of the app importing Paper's root gets a module with only the index's export
+// statements for the names its files import (`scripts/metro/paper-imports.js`), so what only a
+// split-off page uses goes with that page and what nobody uses leaves. For exports, like the
+// glyph maps: the files are written before Metro looks at the project.
+if (process.env.NODE_ENV === 'production') {
+  const { writePaperImports } = require('./scripts/metro/paper-imports');
+  const served = writePaperImports(__dirname, path.join(__dirname, '.expo', 'paper-imports'));
+  const resolveWithPaperIndex = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolved = (resolveWithPaperIndex ?? context.resolveRequest)(
+      context,
+      moduleName,
+      platform,
+    );
+    if (moduleName !== 'react-native-paper' || resolved.type !== 'sourceFile') return resolved;
+    const own = served(context.originModulePath, resolved.filePath);
+    return own === undefined ? resolved : { type: 'sourceFile', filePath: own };
+  };
+}
+
 // Paper tints its components through the `color` package, which brings `color-convert` and
 // `color-string` with every conversion and format; a small module with the same arithmetic
 // for what Paper asks stands in for it (its test checks it against the package).
