@@ -74,4 +74,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: absentModule }
     : (resolveWithWorklets ?? context.resolveRequest)(context, moduleName, platform);
 
+// The web export's `__common` script (modules two split-off pages share) is loaded with the
+// first page script instead of by the document (`scripts/metro/page-common.js`).
+const { loadPageCommonOnDemand } = require('./scripts/metro/page-common');
+const expoSerializer = config.serializer.customSerializer;
+const withPageCommonOnDemand = (output) =>
+  Array.isArray(output?.artifacts)
+    ? { ...output, artifacts: loadPageCommonOnDemand(output.artifacts) }
+    : output;
+config.serializer.customSerializer = async (...args) => {
+  const output = await expoSerializer(...args);
+  // Expo hands an export its assets as an object, or as that object's JSON.
+  if (typeof output === 'string' && output.startsWith('{"artifacts"')) {
+    return JSON.stringify(withPageCommonOnDemand(JSON.parse(output)));
+  }
+  return withPageCommonOnDemand(output);
+};
+
 module.exports = config;
