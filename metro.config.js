@@ -52,6 +52,20 @@ if (process.env.NODE_ENV === 'production') {
   };
 }
 
+// Expo Router's package root, its bottom tabs' index and its document head, each served smaller
+// to the files that require them (`scripts/metro/router-imports.js`); web exports only.
+if (process.env.NODE_ENV === 'production') {
+  const { writeRouterImports } = require('./scripts/metro/router-imports');
+  const served = writeRouterImports(__dirname, path.join(__dirname, '.expo', 'router-imports'));
+  const resolveWithRouterRoot = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const own = platform === 'web' ? served(context.originModulePath, moduleName) : undefined;
+    return own === undefined
+      ? (resolveWithRouterRoot ?? context.resolveRequest)(context, moduleName, platform)
+      : { type: 'sourceFile', filePath: own };
+  };
+}
+
 // Paper tints its components through the `color` package, which brings `color-convert` and
 // `color-string` with every conversion and format; a small module with the same arithmetic
 // for what Paper asks stands in for it (its test checks it against the package).

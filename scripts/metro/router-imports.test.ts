@@ -1,0 +1,116 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const routerImports = require('./router-imports') as {
+  cjsExportTable(file: string): Map<string, { target: string; imported: string }>;
+  cjsNamesUsed(source: string, specifier: string): string[] | undefined;
+  headWithoutHelmet: string;
+  reexportModule(
+    names: string[],
+    table: Map<string, { target: string; imported: string }>,
+    root: string,
+    name: string,
+    sideEffects?: string[],
+  ): string;
+  sideEffectRequires(file: string): string[];
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { appSources, importedNames } = require('./paper-imports') as {
+  appSources(root: string): string[];
+  importedNames(source: string, specifier?: string): string[] | undefined;
+};
+
+const repoRoot = path.join(__dirname, '..', '..');
+const routerRoot = path.dirname(require.resolve('expo-router/package.json'));
+const build = path.join(routerRoot, 'build');
+
+/** Each statement's binding, read the way the bundle reads it, against the index's own. */
+function expectSameBindings(text: string, index: Record<string, unknown>, names: string[]) {
+  const statements = text
+    .trim()
+    .split('\n')
+    .filter((line) => line.startsWith('export'));
+  expect(statements).toHaveLength(names.length);
+  for (const statement of statements) {
+    const match = /^export \{ (\w+)(?: as (\w+))? \} from 'expo-router\/([^']+)';$/.exec(statement);
+    expect(match).not.toBeNull();
+    const [, imported = '', renamed, target = ''] = match ?? [];
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const module = require(`expo-router/${target}`) as Record<string, unknown>;
+    expect(module[imported]).toBe(index[renamed ?? imported]);
+    expect(module[imported]).toBeDefined();
+  }
+}
+
+test('every name the app imports from Expo Router is the binding the package root exports', () => {
+  const names = [
+    ...new Set(
+      appSources(repoRoot).flatMap(
+        (file) => importedNames(readFileSync(file, 'utf8'), 'expo-router') ?? [],
+      ),
+    ),
+  ].sort();
+  expect(names).toEqual(expect.arrayContaining(['Stack', 'router', 'useLocalSearchParams']));
+  const index = path.join(build, 'index.js');
+  const text = routerImports.reexportModule(
+    names,
+    routerImports.cjsExportTable(index),
+    routerRoot,
+    'expo-router',
+    routerImports.sideEffectRequires(index),
+  );
+  // What the root requires only for its own load comes first, as there.
+  expect(text.startsWith("import 'expo-router/build/global';\n")).toBe(true);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  expectSameBindings(text, require('expo-router') as Record<string, unknown>, names);
+});
+
+test.each([
+  ['views', '../react-navigation/bottom-tabs', ['Toast.js', 'ErrorBoundary.js']],
+  ['react-navigation/native-stack/views', '../../elements', ['NativeStackView.js']],
+])('what %s read from %s is the binding that index exports', (folder, specifier, readers) => {
+  const names = [
+    ...new Set(
+      readers.flatMap(
+        (file) =>
+          routerImports.cjsNamesUsed(
+            readFileSync(path.join(build, folder, file), 'utf8'),
+            specifier,
+          ) ?? ['(unreadable)'],
+      ),
+    ),
+  ].sort();
+  const index = path.resolve(build, folder, specifier);
+  const text = routerImports.reexportModule(
+    names,
+    routerImports.cjsExportTable(require.resolve(index)),
+    routerRoot,
+    'expo-router',
+  );
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  expectSameBindings(text, require(index) as Record<string, unknown>, names);
+});
+
+test.each([
+  ['const tabs_1 = require("./tabs");\nuse(tabs_1.A); tabs_1.B(tabs_1.A);', ['A', 'B']],
+  ['const tabs_1 = require("./tabs");\nconsole.log(tabs_1);', undefined],
+  ['const tabs_1 = require("./tabs");\nconst again = require("./tabs");', undefined],
+])('the names CommonJS source %j reads', (source, names) => {
+  expect(routerImports.cjsNamesUsed(source, './tabs')).toEqual(names);
+});
+
+test('nothing in the app draws a document head, which the web build leaves out', () => {
+  for (const file of appSources(repoRoot)) {
+    expect(readFileSync(file, 'utf8')).not.toMatch(
+      /['"]expo-router\/head['"]|\bHead\b.*expo-router/,
+    );
+  }
+  // The stand-in's provider draws what it wraps.
+  const module = { exports: {} as { Head?: { Provider(props: { children: string }): string } } };
+  const transpiled = routerImports.headWithoutHelmet
+    .replace('export { Head };', 'module.exports.Head = Head;')
+    .replace(/^const Head = /, 'const Head = ');
+  new Function('module', transpiled)(module);
+  expect(module.exports.Head?.Provider({ children: 'the app' })).toBe('the app');
+});
