@@ -181,6 +181,7 @@ function servedByFolder(folders, outputDir, textFor, read, filesOf) {
   for (const [folder, names] of folders) {
     if (names === undefined) continue;
     const text = textFor(names);
+    if (text === undefined) continue;
     const file = path.join(
       outputDir,
       `${createHash('sha256').update(text).digest('hex').slice(0, 16)}.js`,

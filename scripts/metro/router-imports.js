@@ -11,12 +11,16 @@
 // - the document head (`react-helmet-async`), required by the root only to wrap the app in its
 //   provider: nothing in the app renders a `Head` (its test checks), so that provider passes
 //   its children through.
-// The same bindings of the same modules in the first two; the same tree in the third.
+// - React Native's web index, required by Expo Router's files for a few components each: each
+//   folder of them is served a module re-exporting the names its files read, from the modules
+//   the index takes them from (Modal, Switch, CheckBox, Picker and the rest stay out).
+// The same bindings of the same modules, but for the head, where the tree is the same.
 const { mkdirSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 const {
   appSources,
+  exportTable,
   importedNames,
   namesByFolder,
   servedByFolder,
@@ -24,6 +28,14 @@ const {
 } = require('./paper-imports');
 
 const stripComments = (text) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/[^\n]*/g, '');
+
+// Indexes Expo Router's own files require for a few of their names: the bottom tabs' (the toast
+// and error views read one context) and the header elements' (the stack's web view reads the
+// header, its back button and a few helpers, not the rest).
+const slimRequires = [
+  { folder: 'views', specifier: '../react-navigation/bottom-tabs' },
+  { folder: 'react-navigation/native-stack/views', specifier: '../../elements' },
+];
 
 function resolveFile(base) {
   for (const candidate of [`${base}.js`, path.join(base, 'index.js')]) {
@@ -122,14 +134,6 @@ Head.Provider = ({ children }) => children;
 export { Head };
 `;
 
-// Indexes Expo Router's own files require for a few of their names: the bottom tabs' (the toast
-// and error views read one context) and the header elements' (the stack's web view reads the
-// header, its back button and a few helpers, not the rest).
-const slimRequires = [
-  { folder: 'views', specifier: '../react-navigation/bottom-tabs' },
-  { folder: 'react-navigation/native-stack/views', specifier: '../../elements' },
-];
-
 /**
  * Writes the modules above for the web build and returns the resolver's lookup: the module to
  * serve for `moduleName` required by `importer`, or undefined to keep it. Metro keeps one
@@ -169,6 +173,36 @@ function writeRouterImports(root, outputDir) {
       return [`${at}\n${specifier}`, lookup];
     }),
   );
+  // React Native's web build, as Expo Router's files require it: its index is an ES module,
+  // which tree shaking takes apart for the app's own imports, but not for a `require`.
+  const webRoot = path.dirname(require.resolve('react-native-web/package.json', { paths: [root] }));
+  const webTable = exportTable(path.join(webRoot, 'dist', 'index.js'));
+  const readNative = (text) =>
+    text.includes('require("react-native")') ? cjsNamesUsed(text, 'react-native') : [];
+  // Files for the other platforms never load on the web.
+  const webFile = (name) => name.endsWith('.js') && !/\.(native|ios|android)\.js$/.test(name);
+  const jsUnder = (folder) =>
+    readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) return jsUnder(file);
+      return webFile(entry.name) ? [file] : [];
+    });
+  const webJsIn = (folder) =>
+    readdirSync(folder)
+      .filter(webFile)
+      .map((name) => path.join(folder, name));
+  const routerNative = servedByFolder(
+    namesByFolder(jsUnder(build), readNative),
+    path.join(outputDir, 'react-native'),
+    // A name the index lacks (PlatformColor, say) reads undefined either way: that folder keeps
+    // the index, rather than a module that could not say so.
+    (names) =>
+      names.every((name) => webTable.has(name))
+        ? reexportModule(names, webTable, webRoot, 'react-native-web')
+        : undefined,
+    readNative,
+    webJsIn,
+  );
   mkdirSync(outputDir, { recursive: true });
   const head = path.join(outputDir, 'head.js');
   writeFileSync(head, headWithoutHelmet);
@@ -177,6 +211,13 @@ function writeRouterImports(root, outputDir) {
   return (importer, moduleName) => {
     if (moduleName === 'expo-router' && !importer.includes(`${path.sep}node_modules${path.sep}`)) {
       return appRoot(importer);
+    }
+    // The web build's Babel has written the name as the web package's index by then.
+    const native = ['react-native', 'react-native-web', 'react-native-web/dist/index'].includes(
+      moduleName,
+    );
+    if (native && importer.startsWith(`${build}${path.sep}`)) {
+      return routerNative(importer);
     }
     const slim = slimmed.get(`${path.dirname(importer)}\n${moduleName}`);
     if (slim !== undefined) return slim(importer);

@@ -114,3 +114,40 @@ test('nothing in the app draws a document head, which the web build leaves out',
   new Function('module', transpiled)(module);
   expect(module.exports.Head?.Provider({ children: 'the app' })).toBe('the app');
 });
+
+test("what Expo Router's files read from React Native is the binding the web package's index exports", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { exportTable } = require('./paper-imports') as {
+    exportTable(file: string): Map<string, { target: string; imported: string }>;
+  };
+  const webRoot = path.dirname(require.resolve('react-native-web/package.json'));
+  const table = exportTable(path.join(webRoot, 'dist', 'index.js'));
+  const names = ['Animated', 'Platform', 'StyleSheet', 'View', 'Pressable', 'Text', 'Image'];
+  const text = routerImports.reexportModule(names, table, webRoot, 'react-native-web');
+  // Read against the package's CommonJS build, which mirrors its ES one.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const index = require('react-native-web/dist/cjs/index.js') as Record<string, unknown>;
+  for (const [line, name] of text
+    .trim()
+    .split('\n')
+    .map((line, at) => [line, names[at]] as const)) {
+    const match = /^export \{ default as (\w+) \} from 'react-native-web\/dist\/([^']+)';$/.exec(
+      line,
+    );
+    expect(match?.[1]).toBe(name);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const module = require(`react-native-web/dist/cjs/${match?.[2] ?? ''}`) as {
+      default?: unknown;
+    };
+    // Its CommonJS modules hand over the default export itself.
+    expect(module.default ?? module).toBe(index[name ?? '']);
+    expect(index[name ?? '']).toBeDefined();
+  }
+  // The app's own folders are not served this way: only Expo Router's files, which `require` it.
+  expect(
+    routerImports.cjsNamesUsed(
+      'const rn = require("react-native");\nrn.View; rn.Text;',
+      'react-native',
+    ),
+  ).toEqual(['Text', 'View']);
+});
