@@ -1,6 +1,7 @@
 // Which element the browser takes as the largest contentful paint of the home page and a
 // merchant page, and when its image was requested and drawn: Lighthouse 12 cannot name it against
-// this Chromium (its trace-elements gatherer fails), so this asks the page itself.
+// this Chromium (its trace-elements gatherer fails), so this asks the page itself; with the
+// page's long tasks (duration@start, ms) and their blocking time beside it.
 //   bash bench/run.sh lcp-element     (CPU slowed 4 ×, as Lighthouse's mobile profile; BENCH_RUNS=3)
 import { launchBrowser } from '../e2e/support/browser';
 import { appOrigin } from '../e2e/support/settings';
@@ -8,7 +9,26 @@ import { appOrigin } from '../e2e/support/settings';
 import { fail, freshPage, serveWebBuild, throttle } from './support/kit';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-const pages = ['/', '/merchant/demo-shawarma-station'] as const;
+// BENCH_PAGES=home or BENCH_PAGES=merchant for one page only.
+const pages = [
+  { name: 'home', location: '/' },
+  { name: 'merchant', location: '/merchant/demo-shawarma-station' },
+]
+  .filter(({ name }) => (process.env.BENCH_PAGES ?? name) === name)
+  .map(({ location }) => location);
+
+// The first frame with a loaded cover photo in the page, whether or not the browser counts it
+// as the largest paint. A string: tsx would wrap a named function in a helper the page lacks.
+const watchCover = `
+  const watch = () => {
+    const cover = [...document.querySelectorAll('img')].find((image) =>
+      image.src.includes('-cover.') && image.complete && image.naturalWidth > 0 &&
+      image.getBoundingClientRect().width > 200);
+    if (cover === undefined) requestAnimationFrame(watch);
+    else globalThis.coverDrawnAt = performance.now();
+  };
+  requestAnimationFrame(watch);
+`;
 
 interface Candidate {
   readonly at: number;
@@ -49,7 +69,14 @@ async function main(): Promise<void> {
               });
             }
           }).observe({ type: 'largest-contentful-paint', buffered: true });
+          const tasks: { at: number; ms: number }[] = [];
+          (globalThis as { longTasks?: unknown[] }).longTasks = tasks;
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries())
+              tasks.push({ at: Math.round(entry.startTime), ms: Math.round(entry.duration) });
+          }).observe({ type: 'longtask', buffered: true });
         });
+        await page.addInitScript({ content: watchCover });
         await page.goto(`${appOrigin}${location}`);
         await page.waitForTimeout(6000);
         const candidates = await page.evaluate(() => {
@@ -61,7 +88,16 @@ async function main(): Promise<void> {
           });
           return seen;
         });
-        process.stdout.write(`${location} run ${run + 1}\n`);
+        const tasks = await page.evaluate(
+          () => (globalThis as { longTasks?: { at: number; ms: number }[] }).longTasks ?? [],
+        );
+        const blocking = tasks.reduce((sum, task) => sum + Math.max(0, task.ms - 50), 0);
+        const coverAt = await page.evaluate(
+          () => (globalThis as { coverDrawnAt?: number }).coverDrawnAt ?? Number.NaN,
+        );
+        process.stdout.write(
+          `${location} run ${run + 1}: long tasks ${tasks.map((task) => `${task.ms}@${task.at}`).join(' ')} (blocking ${blocking} ms); cover photo drawn at ${Math.round(coverAt)} ms\n`,
+        );
         for (const c of candidates)
           process.stdout.write(
             `  ${Math.round(c.at)} ms  ${c.size} px²  ${c.element}  ${c.url}${c.requestedAt === undefined ? '' : `  requested ${Math.round(c.requestedAt)}, arrived ${Math.round(c.arrivedAt ?? 0)}`}\n`,
