@@ -79,3 +79,70 @@ describe("Paper's imports", () => {
     }
   });
 });
+
+describe("react-native-web's exports read by CommonJS packages", () => {
+  const file = 'node_modules/example-package/build/example.js';
+
+  it.each([
+    [
+      'members only',
+      'const rn = require("react-native"); exports.a = rn.Platform.OS; exports.b = (0, rn.useWindowDimensions)();',
+      [
+        'react-native-web/dist/exports/Platform',
+        'react-native-web/dist/exports/useWindowDimensions',
+      ],
+    ],
+    [
+      'the renamed createElement',
+      'const rn = require("react-native"); exports.a = rn.unstable_createElement;',
+      ['react-native-web/dist/exports/createElement'],
+    ],
+    [
+      'the binding passed on whole',
+      'const rn = require("react-native"); exports.a = rn;',
+      ['react-native-web/dist/index'],
+    ],
+    [
+      'a name react-native-web does not have',
+      'const rn = require("react-native"); exports.a = rn.Platform; exports.b = rn.TurboModuleRegistry;',
+      ['react-native-web/dist/index'],
+    ],
+    [
+      'a computed member',
+      'const rn = require("react-native"); exports.a = rn["Platform"];',
+      ['react-native-web/dist/index'],
+    ],
+    [
+      'a write to a member',
+      'const rn = require("react-native"); rn.Platform = null; exports.a = rn.View;',
+      ['react-native-web/dist/index'],
+    ],
+  ])('web, %s', (_what, code, expected) => {
+    expect(requiredModules(transform(code, file, 'web'))).toEqual(expected);
+  });
+
+  it('reads each export at its use, not when the file is evaluated', () => {
+    const code = transform(
+      'const rn = require("react-native"); exports.later = () => rn.Modal;',
+      file,
+      'web',
+    );
+    const modules: string[] = [];
+    const exports: { later?: () => unknown } = {};
+    new Function('require', 'exports', code)((name: string) => {
+      modules.push(name);
+      return { default: `${name} default` };
+    }, exports);
+    expect(modules).toEqual([]);
+    expect(exports.later?.()).toBe('react-native-web/dist/exports/Modal default');
+    expect(modules).toEqual(['react-native-web/dist/exports/Modal']);
+  });
+
+  it('leaves Android alone', () => {
+    expect(
+      requiredModules(
+        transform('const rn = require("react-native"); exports.a = rn.View;', file, 'android'),
+      ),
+    ).toEqual(['react-native']);
+  });
+});
