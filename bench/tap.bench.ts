@@ -4,7 +4,7 @@
 // its tab, slows the CPU 4 × and taps a product row. The figure runs from the tap's release
 // (the pointerup event's time stamp) to the frame after the sheet's "Add to cart" button is in
 // the page; the whole sheet's figure to the frame after its notes field is. One unmeasured run
-// first. Budget: 100 ms median.
+// first. Budget: 100 ms median. BENCH_TAP_PRODUCT=choices taps a product with options.
 import { launchBrowser } from '../e2e/support/browser';
 
 import { fail, machine, report, serveWebBuild, spread } from './support/kit';

@@ -7,6 +7,27 @@ import { freshPage, throttle } from './kit';
 
 const slug = 'demo-shawarma-station';
 
+/** A product of the demo merchant, and the category tab that brings its row up. */
+interface TappedProduct {
+  readonly tab: string;
+  readonly name: string;
+}
+
+// BENCH_TAP_PRODUCT=choices taps a product with options (two variations, a group of three
+// modifiers) and a photo of its own, on its card in the featured rail; by default a product
+// row with neither.
+const tapped: Record<string, TappedProduct> = {
+  plain: { tab: 'Plates', name: 'Shawarma Plate' },
+  choices: { tab: 'Picks for you 🔥', name: 'Beef Shawarma' },
+};
+
+export function tappedProduct(): TappedProduct {
+  const key = process.env.BENCH_TAP_PRODUCT ?? 'plain';
+  const product = tapped[key];
+  if (product === undefined) throw new Error(`BENCH_TAP_PRODUCT is one of ${Object.keys(tapped)}`);
+  return product;
+}
+
 // From the tap's release (the pointerup event's time stamp) to the frame after the sheet's
 // "Add to cart" button is in the page, and to the frame after its notes field is: a sheet that
 // drew only its top first would show the difference.
@@ -38,16 +59,19 @@ export interface TapFigures {
 }
 
 /**
- * Opens the demo merchant in a fresh context, brings the "Plates" rows up with their tab, slows
- * the CPU 4 × and taps "Shawarma Plate".
+ * Opens the demo merchant in a fresh context, brings the product's rows up with their tab
+ * ("Plates"), slows the CPU 4 × and taps the product ("Shawarma Plate").
  */
-export async function tapOnce(browser: Browser): Promise<TapFigures> {
+export async function tapOnce(
+  browser: Browser,
+  product: TappedProduct = tappedProduct(),
+): Promise<TapFigures> {
   const { context, page } = await freshPage(browser);
   try {
     await page.goto(`${appOrigin}/merchant/${slug}`);
     await page.getByRole('heading', { name: 'Shawarma Station', exact: true }).waitFor();
-    await page.getByRole('tab', { name: 'Plates', exact: true }).click();
-    const row = page.getByRole('button', { name: /^Shawarma Plate, / });
+    await page.getByRole('tab', { name: product.tab, exact: true }).click();
+    const row = page.getByRole('button', { name: new RegExp(`^${product.name}, `) });
     await row.waitFor();
     await page.waitForTimeout(800);
     await throttle(page, { cpuRate: 4, slowNetwork: false });

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { brandGreen, fieldFill, ink, white } from '@/core/theme/palette';
 import { usd } from '@/features/marketplace/domain/money';
-import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
+import { TapTarget } from '@/shared/widgets/tap-target';
 
 import { easeOut, useNativeDriver } from './motion';
 
@@ -113,57 +113,54 @@ export function AddToCartBar({
           onPress={onIncrease}
         />
       </View>
-      <AnimatedTapScale pressedScale={0.97} enabled={onAdd !== undefined} style={styles.addSpot}>
-        <Pressable
-          accessibilityRole="button"
-          // The web build drops the value, so there the button is named by what it shows: the
-          // words and the amount, or "Added!".
-          accessibilityLabel={Platform.OS === 'web' ? undefined : addLabel}
-          accessibilityValue={adding ? undefined : { text: usd(totalCents) }}
-          aria-disabled={onAdd === undefined}
-          aria-busy={adding}
-          disabled={onAdd === undefined}
-          onPress={onAdd}
-          style={styles.addButton}
+      <TapTarget
+        // The web build drops the value, so there the button is named by what it shows: the
+        // words and the amount, or "Added!".
+        label={Platform.OS === 'web' ? undefined : addLabel}
+        valueText={adding ? undefined : usd(totalCents)}
+        busy={adding}
+        onPress={onAdd}
+        pressedScale={0.97}
+        style={styles.addSpot}
+        contentStyle={styles.addButton}
+      >
+        <Animated.View
+          {...hiddenWhen(adding)}
+          style={[
+            styles.addContent,
+            {
+              opacity: added.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+              transform: [
+                { scale: added.interpolate({ inputRange: [0, 1], outputRange: [1, 0.85] }) },
+              ],
+            },
+          ]}
         >
+          <Text style={styles.addText} numberOfLines={1}>
+            {t('Add to cart', 'أضف إلى السلة')}
+          </Text>
+          <Animated.Text style={[styles.addText, { opacity: amountEntrance }]}>
+            {usd(totalCents)}
+          </Animated.Text>
+        </Animated.View>
+        {addedDrawn ? (
           <Animated.View
-            {...hiddenWhen(adding)}
+            {...hiddenWhen(!adding)}
             style={[
-              styles.addContent,
+              styles.addedContent,
               {
-                opacity: added.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+                opacity: added,
                 transform: [
-                  { scale: added.interpolate({ inputRange: [0, 1], outputRange: [1, 0.85] }) },
+                  { scale: added.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) },
                 ],
               },
             ]}
           >
-            <Text style={styles.addText} numberOfLines={1}>
-              {t('Add to cart', 'أضف إلى السلة')}
-            </Text>
-            <Animated.Text style={[styles.addText, { opacity: amountEntrance }]}>
-              {usd(totalCents)}
-            </Animated.Text>
+            <MaterialIcons name="check-circle" size={20} color={white} aria-hidden />
+            <Text style={styles.addText}>{t('Added!', 'تمت الإضافة!')}</Text>
           </Animated.View>
-          {addedDrawn ? (
-            <Animated.View
-              {...hiddenWhen(!adding)}
-              style={[
-                styles.addedContent,
-                {
-                  opacity: added,
-                  transform: [
-                    { scale: added.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) },
-                  ],
-                },
-              ]}
-            >
-              <MaterialIcons name="check-circle" size={20} color={white} aria-hidden />
-              <Text style={styles.addText}>{t('Added!', 'تمت الإضافة!')}</Text>
-            </Animated.View>
-          ) : null}
-        </Pressable>
-      </AnimatedTapScale>
+        ) : null}
+      </TapTarget>
     </View>
   );
 }
@@ -178,24 +175,20 @@ function StepButton({ icon, label, onPress }: StepButtonProps) {
   const theme = useTheme();
   const enabled = onPress !== undefined;
   return (
-    <AnimatedTapScale pressedScale={0.78} enabled={enabled}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-disabled={!enabled}
-        disabled={!enabled}
-        hitSlop={4}
-        onPress={onPress}
-        style={styles.stepButton}
-      >
-        <MaterialIcons
-          name={icon}
-          size={22}
-          color={enabled ? ink : theme.colors.onSurfaceDisabled}
-          aria-hidden
-        />
-      </Pressable>
-    </AnimatedTapScale>
+    <TapTarget
+      label={label}
+      onPress={onPress}
+      pressedScale={0.78}
+      hitSlop={4}
+      contentStyle={styles.stepButton}
+    >
+      <MaterialIcons
+        name={icon}
+        size={22}
+        color={enabled ? ink : theme.colors.onSurfaceDisabled}
+        aria-hidden
+      />
+    </TapTarget>
   );
 }
 

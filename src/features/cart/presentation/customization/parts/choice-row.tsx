@@ -1,29 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { accentRed, brandGreen, ink } from '@/core/theme/palette';
-import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
+import { brandGreen } from '@/core/theme/palette';
+import { TapTarget } from '@/shared/widgets/tap-target';
 
-import { easeOutBack, easeOutCubic, useNativeDriver, withAlpha } from './motion';
+import {
+  choiceGlyphs,
+  choicePressedScale,
+  choiceStyles as styles,
+  choiceTones,
+  type ChoiceRowProps,
+} from './choice-row-look';
+import { easeOutBack, easeOutCubic, useNativeDriver } from './motion';
 
-interface ChoiceRowProps {
-  readonly label: string;
-  readonly priceText?: string;
-  readonly selected: boolean;
-  /** A radio button for one-choice groups, a check box otherwise. */
-  readonly radio: boolean;
-  readonly onPress: () => void;
-  /** Inert, as during the pause before the sheet closes with what was already taken. */
-  readonly disabled?: boolean;
-}
-
-const selectedBackground = withAlpha(brandGreen, 0.08);
-const clearBackground = withAlpha(brandGreen, 0);
-const softInk = withAlpha(ink, 0.82);
-
-/** One choice of a card: label, price and indicator, tinted green while chosen. */
+/** One choice of a card: label, price and indicator, tinted green while chosen (see the web's). */
 export function ChoiceRow({
   label,
   priceText,
@@ -64,8 +56,7 @@ export function ChoiceRow({
   }, [background, indicator, target, textTone]);
 
   const idleGrey = theme.colors.onSurfaceVariant;
-  const onIcon = radio ? 'radio-button-checked' : 'check-box';
-  const offIcon = radio ? 'radio-button-unchecked' : 'check-box-outline-blank';
+  const { on: onIcon, off: offIcon } = choiceGlyphs(radio);
   // The back curve overshoots on purpose: the incoming glyph pops slightly past its size.
   const onScale = indicator.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] });
   const offScale = indicator.interpolate({ inputRange: [0, 1], outputRange: [1, 0.4] });
@@ -81,103 +72,67 @@ export function ChoiceRow({
   });
 
   return (
-    <AnimatedTapScale pressedScale={0.98} enabled={!disabled}>
-      <Pressable
-        accessibilityRole={radio ? 'radio' : 'checkbox'}
-        // Android reads the value after the name. The web build drops the value, and there a
-        // name must hold every word the row shows, so the price joins the name.
-        accessibilityLabel={
-          Platform.OS === 'web' && priceText !== undefined ? `${label}, ${priceText}` : label
-        }
-        accessibilityValue={priceText !== undefined ? { text: priceText } : undefined}
-        aria-checked={selected}
-        accessibilityState={{ checked: selected, selected, disabled }}
-        disabled={disabled}
-        onPress={disabled ? undefined : onPress}
+    <TapTarget
+      role={radio ? 'radio' : 'checkbox'}
+      label={label}
+      valueText={priceText}
+      checked={selected}
+      onPress={disabled ? undefined : onPress}
+      pressedScale={choicePressedScale}
+    >
+      <Animated.View
+        style={[
+          styles.row,
+          {
+            backgroundColor: background.interpolate({
+              inputRange: [0, 1],
+              outputRange: [...choiceTones.background],
+            }),
+          },
+        ]}
       >
-        <Animated.View
+        <Animated.Text
           style={[
-            styles.row,
+            styles.label,
+            selected && styles.labelSelected,
             {
-              backgroundColor: background.interpolate({
+              color: textTone.interpolate({
                 inputRange: [0, 1],
-                outputRange: [clearBackground, selectedBackground],
+                outputRange: [...choiceTones.label],
               }),
             },
           ]}
         >
+          {label}
+        </Animated.Text>
+        {priceText !== undefined ? (
           <Animated.Text
             style={[
-              styles.label,
-              selected && styles.labelSelected,
+              styles.price,
               {
-                color: textTone.interpolate({ inputRange: [0, 1], outputRange: [softInk, ink] }),
+                color: textTone.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [...choiceTones.price],
+                }),
               },
             ]}
           >
-            {label}
+            {priceText}
           </Animated.Text>
-          {priceText !== undefined ? (
-            <Animated.Text
-              style={[
-                styles.price,
-                {
-                  color: textTone.interpolate({
-                    inputRange: [0, 1],
-                    outputRange: [ink, accentRed],
-                  }),
-                },
-              ]}
-            >
-              {priceText}
-            </Animated.Text>
-          ) : null}
-          <View style={styles.indicator} aria-hidden>
-            <Animated.View
-              style={[styles.glyph, { opacity: offOpacity, transform: [{ scale: offScale }] }]}
-            >
-              <MaterialIcons name={offIcon} size={24} color={idleGrey} />
-            </Animated.View>
-            <Animated.View
-              style={[styles.glyph, { opacity: onOpacity, transform: [{ scale: onScale }] }]}
-            >
-              <MaterialIcons name={onIcon} size={24} color={brandGreen} />
-            </Animated.View>
-          </View>
-        </Animated.View>
-      </Pressable>
-    </AnimatedTapScale>
+        ) : null}
+        <View style={styles.indicator} aria-hidden>
+          <Animated.View
+            style={[styles.glyph, { opacity: offOpacity, transform: [{ scale: offScale }] }]}
+          >
+            <MaterialIcons name={offIcon} size={24} color={idleGrey} />
+          </Animated.View>
+          <Animated.View
+            style={[styles.glyph, { opacity: onOpacity, transform: [{ scale: onScale }] }]}
+          >
+            <MaterialIcons name={onIcon} size={24} color={brandGreen} />
+          </Animated.View>
+        </View>
+      </Animated.View>
+    </TapTarget>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 52,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  label: {
-    flex: 1,
-    fontSize: 15,
-    fontWeight: '500',
-  },
-  labelSelected: {
-    fontWeight: '800',
-  },
-  price: {
-    fontSize: 14,
-    fontWeight: '700',
-  },
-  indicator: {
-    width: 24,
-    height: 24,
-  },
-  glyph: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-  },
-});

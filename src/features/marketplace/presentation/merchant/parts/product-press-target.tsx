@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { MenuProduct } from '@/features/marketplace/domain/catalog-types';
-import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
+import { TapTarget } from '@/shared/widgets/tap-target';
 
 export interface ProductPressTargetProps {
   readonly product: MenuProduct;
@@ -29,19 +29,15 @@ export function ProductPressTarget({
   contentStyle,
   children,
 }: ProductPressTargetProps) {
-  const available = product.isAvailable;
   return (
-    <AnimatedTapScale pressedScale={pressedScale} enabled={available} style={style}>
-      <Pressable
-        style={contentStyle}
-        onPress={available ? onPress : undefined}
-        disabled={!available}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-disabled={!available}
-      >
-        {children}
-      </Pressable>
-    </AnimatedTapScale>
+    <TapTarget
+      label={label}
+      onPress={product.isAvailable ? onPress : undefined}
+      pressedScale={pressedScale}
+      style={style}
+      contentStyle={contentStyle}
+    >
+      {children}
+    </TapTarget>
   );
 }
