@@ -29,6 +29,11 @@ function platform(name, presetPath = `jest-expo/${name}`) {
   };
 }
 
+/** The preset with some file kinds transformed first by the given transformers. */
+function withTransform(preset, transform) {
+  return { ...preset, transform: { ...transform, ...preset.transform } };
+}
+
 const ignored = ['/node_modules/', '/e2e/', '/dist/', '/bench/'];
 const webTests = '\\.web\\.test\\.[jt]sx?$';
 
@@ -44,7 +49,9 @@ module.exports = {
     {
       ...shared,
       displayName: 'web',
-      ...platform('web'),
+      ...withTransform(platform('web'), {
+        '^.+\\.(bmp|gif|jpg|jpeg|png|webp)$': '<rootDir>/jest-support/web-asset-transformer.js',
+      }),
       testMatch: ['<rootDir>/src/**/*.web.test.[jt]s?(x)'],
       testPathIgnorePatterns: ignored,
     },

@@ -40,6 +40,8 @@ export const MerchantCard = memo(function MerchantCard({
             primaryUrl={merchant.coverUrl}
             secondaryUrl={merchant.logoUrl}
             fallbackIcon="storefront"
+            // Lists of cards start below the first screen; the browser still fetches those in view.
+            priority="lazy"
           />
         </DecorativePhoto>
         <View style={styles.details}>

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { isValidElement, useReducer, type ComponentProps, type ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { PhotoImage, type PhotoPriority } from '@/core/platform/photo-image';
 import { brandGreen, fieldFill } from '@/core/theme/palette';
 
 import { demoAssets } from './demo-assets.generated';
@@ -29,6 +29,11 @@ export interface PhotoProps {
    * (it only repeats the name beside it) and hidden from assistive technology.
    */
   readonly label?: string;
+  /**
+   * `high` for the largest photo of a page's first screen, `lazy` for photos that start below the
+   * fold; the web build fetches by it.
+   */
+  readonly priority?: PhotoPriority;
 }
 
 interface FallbackPhotoProps extends PhotoProps {
@@ -49,6 +54,7 @@ export function FallbackPhoto({
   fallbackIcon,
   style,
   label,
+  priority = 'normal',
 }: FallbackPhotoProps) {
   const [statuses, report] = useReducer(photoReducer, {});
   const chain = photoChain(variant, primaryUrl, secondaryUrl);
@@ -60,41 +66,43 @@ export function FallbackPhoto({
     switch (layer.kind) {
       case 'network':
         return (
-          <Image
+          <PhotoImage
             key={layer.key}
             testID="photo-network"
             source={{ uri: layer.uri }}
-            accessibilityLabel=""
-            cachePolicy="disk"
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
+            cacheOnDisk
+            fit="cover"
+            priority={priority}
             onLoad={loaded}
             onError={failed}
           />
         );
-      case 'demo':
+      case 'demo': {
+        const asset = demoAssets.get(layer.path);
         return (
-          <Image
-            key={layer.key}
-            testID="photo-demo"
-            source={demoAssets.get(layer.path)}
-            accessibilityLabel=""
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            onLoad={loaded}
-            onError={failed}
-          />
+          asset !== undefined && (
+            <PhotoImage
+              key={layer.key}
+              testID="photo-demo"
+              source={asset}
+              fit="cover"
+              priority={priority}
+              onLoad={loaded}
+              onError={failed}
+            />
+          )
         );
+      }
       case 'mark': {
         const markFailed = statusOf(layer, statuses, hasDemoAsset) === 'failed';
         return (
           <View key={layer.key} testID="photo-mark" style={styles.tile}>
             {!markFailed ? (
-              <Image
+              <PhotoImage
                 source={brandMark}
-                accessibilityLabel=""
-                contentFit="contain"
-                style={{ width: markSize, height: markSize }}
+                fit="contain"
+                size={markSize}
+                priority={priority}
                 onError={failed}
               />
             ) : (

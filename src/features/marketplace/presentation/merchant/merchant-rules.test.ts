@@ -11,6 +11,7 @@ import {
   featuredCardWidth,
   itemCountText,
   itemOffsets,
+  itemsInFirstScreen,
   menuMetrics,
   productRowHeightFor,
   ratingChipText,
@@ -137,6 +138,17 @@ describe('positions on the page', () => {
     expect(offsets[3]! - offsets[2]!).toBe(52 + 24);
     expect(offsets[9]! - offsets[8]!).toBe(metrics.heading);
     expect(offsets[items.length]).toBe(offsets[9]! + metrics.product);
+  });
+
+  test.each([
+    // hero 0–392, offer 392–500, tabs 500–576, picks 576–922, then the headings and rows
+    ['a phone screen shows the hero, the offer, the tabs and the picks', 915, 4],
+    ['an item whose top is at the bottom edge is not shown yet', 576, 3],
+    ['a taller screen reaches the next heading', 960, 5],
+    ['a screen taller than the page shows every item', 100000, items.length],
+    ['even a screen of no height draws the hero', 0, 1],
+  ])('first screen: %s', (_, height, count) => {
+    expect(itemsInFirstScreen(offsets, height)).toBe(count);
   });
 
   test.each([

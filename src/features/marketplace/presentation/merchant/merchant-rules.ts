@@ -234,6 +234,17 @@ export function itemOffsets(items: readonly MenuItem[], metrics: MenuMetrics): r
   return offsets;
 }
 
+/**
+ * How many items, from the top, a screen of this height shows at least in part: the page draws
+ * these first and the rest once they are on the screen. At least one (the hero).
+ */
+export function itemsInFirstScreen(offsets: readonly number[], screenHeight: number): number {
+  const count = Math.max(0, offsets.length - 1);
+  let shown = 0;
+  while (shown < count && (offsets[shown] ?? 0) < screenHeight) shown += 1;
+  return Math.max(1, Math.min(shown, count));
+}
+
 /** The share of the viewport above an anchored element once it has been scrolled to. */
 export const anchorAlignment = 0.08;
 

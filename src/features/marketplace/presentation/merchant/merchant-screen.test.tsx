@@ -239,7 +239,8 @@ describe('the menu', () => {
     expect(screen.queryAllByRole('tab')).toEqual([]);
     expect(screen.queryByText('Picks for you 🔥')).toBeNull();
     expect(screen.getByText('40% off your first order')).toBeOnTheScreen();
-    expect(screen.getByText('Customer feedback')).toBeOnTheScreen();
+    // The reviews follow once the first screenful is drawn.
+    expect(await screen.findByText('Customer feedback')).toBeOnTheScreen();
     expect(screen.getByText('Add $25.00 to start saving')).toBeOnTheScreen();
   });
 

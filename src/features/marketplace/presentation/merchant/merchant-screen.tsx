@@ -1,5 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   FlatList,
@@ -30,6 +38,7 @@ import { useCartRepricing } from '@/features/cart/presentation/use-cart-repricin
 import { merchantProvider } from '@/features/marketplace/data/marketplace-providers';
 import type { MenuCategory, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 import { promisesFirstOrderSaving } from '@/features/marketplace/domain/first-order-offer';
+import { useAfterFirstDraw } from '@/shared/hooks/use-after-first-draw';
 import { showMessage } from '@/shared/widgets/overlays';
 import { BackOnlyPage } from '@/shared/widgets/back-only-page';
 import { Button } from '@/shared/widgets/button';
@@ -43,6 +52,7 @@ import {
   CategoryAnchors,
   itemCountText,
   itemOffsets,
+  itemsInFirstScreen,
   menuMetrics,
   sectionHeadingHeightFor,
   type MenuItem,
@@ -79,14 +89,7 @@ export function MerchantScreen({ slug }: MerchantScreenProps) {
       <StatusBar barStyle="dark-content" />
       <ProviderView
         query={query}
-        // The page's own Back is in its hero; until there is a hero, a bar holds one.
-        loading={() => (
-          <BackOnlyPage>
-            <View style={styles.centred}>
-              <ActivityIndicator accessibilityRole="progressbar" />
-            </View>
-          </BackOnlyPage>
-        )}
+        loading={() => <MerchantLoading />}
         error={() => (
           <BackOnlyPage>
             <ScreenState
@@ -103,11 +106,34 @@ export function MerchantScreen({ slug }: MerchantScreenProps) {
         )}
       >
         {(merchant) => (
-          <MerchantPage slug={slug} merchant={merchant} loadedAt={query.dataUpdatedAt} />
+          <DeferredMerchantPage slug={slug} merchant={merchant} loadedAt={query.dataUpdatedAt} />
         )}
       </ProviderView>
     </View>
   );
+}
+
+/** The page's own Back is in its hero; until there is a hero, a bar holds one. */
+function MerchantLoading() {
+  return (
+    <BackOnlyPage>
+      <View style={styles.centred}>
+        <ActivityIndicator accessibilityRole="progressbar" />
+      </View>
+    </BackOnlyPage>
+  );
+}
+
+/**
+ * The menu arrives as a store update, which React would draw at once in one task; drawn from a
+ * deferred copy it is rendered in slices between frames (the loading view stays until then), and
+ * a later menu (a refresh, a new price) likewise.
+ */
+function DeferredMerchantPage({ merchant, ...rest }: MerchantPageProps) {
+  // React ignores an initial value of `undefined`: `null` stands for "not drawn yet".
+  const drawn = useDeferredValue<MerchantSummary | null>(merchant, null);
+  if (drawn === null) return <MerchantLoading />;
+  return <MerchantPage merchant={drawn} {...rest} />;
 }
 
 interface MerchantPageProps {
@@ -133,10 +159,17 @@ function MerchantPage({ slug, merchant, loadedAt }: MerchantPageProps) {
     () => buildMenu(merchant, anchors, withOffer),
     [anchors, merchant, withOffer],
   );
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, height: screenHeight } = useWindowDimensions();
   const metrics = useMemo(() => menuMetrics(insets.top, fontScale), [fontScale, insets.top]);
   const offsets = useMemo(() => itemOffsets(menu.items, metrics), [menu.items, metrics]);
-  const footer = useMemo(() => <ListFooter slug={slug} />, [slug]);
+  // The first screenful first; the rest of the menu and the reviews once it is on the screen.
+  const restDrawn = useAfterFirstDraw(true);
+  const firstScreen = itemsInFirstScreen(offsets, screenHeight);
+  const items = useMemo(
+    () => (restDrawn ? menu.items : menu.items.slice(0, firstScreen)),
+    [firstScreen, menu.items, restDrawn],
+  );
+  const footer = useMemo(() => (restDrawn ? <ListFooter slug={slug} /> : null), [restDrawn, slug]);
 
   const list = useRef<FlatList<MenuItem>>(null);
   const mounted = useRef(false);
@@ -247,13 +280,17 @@ function MerchantPage({ slug, merchant, loadedAt }: MerchantPageProps) {
       <FlatList
         ref={list}
         style={styles.list}
-        data={menu.items}
+        data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        stickyHeaderIndices={menu.headerIndex === undefined ? undefined : [menu.headerIndex]}
+        stickyHeaderIndices={
+          menu.headerIndex === undefined || menu.headerIndex >= items.length
+            ? undefined
+            : [menu.headerIndex]
+        }
         ListFooterComponent={footer}
-        initialNumToRender={7}
+        initialNumToRender={Math.max(firstScreen, 7)}
         maxToRenderPerBatch={8}
         windowSize={9}
         onScroll={onScroll}

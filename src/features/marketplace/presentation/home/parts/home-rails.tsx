@@ -36,7 +36,7 @@ export function CampaignRail({ merchants, limit }: Merchants) {
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.rail}
     >
-      {cards.slice(0, limit).map(({ merchant, percent }) => {
+      {cards.slice(0, limit).map(({ merchant, percent }, index) => {
         const badge = campaignBadgeText(percent, t);
         return (
           <Pressable
@@ -52,6 +52,9 @@ export function CampaignRail({ merchants, limit }: Merchants) {
                 primaryUrl={merchant.coverUrl}
                 secondaryUrl={merchant.logoUrl}
                 fallbackIcon="photo"
+                // The first cover is the largest photo of the first screen; the others start
+                // past the screen's edge.
+                priority={index === 0 ? 'high' : 'lazy'}
               />
             </DecorativePhoto>
             <View style={styles.veil} />

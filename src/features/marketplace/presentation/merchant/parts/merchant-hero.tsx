@@ -52,6 +52,7 @@ export function MerchantHero({ merchant, onBack, onShare, onSearch }: MerchantHe
           primaryUrl={merchant.coverUrl}
           secondaryUrl={merchant.logoUrl}
           label={t(`${merchant.name} cover photo`, `صورة غلاف ${merchant.name}`)}
+          priority="high"
         />
         <Svg
           style={StyleSheet.absoluteFill}
