@@ -1,38 +1,27 @@
-import { act, Profiler, type ReactNode } from 'react';
+import { act, Profiler } from 'react';
 import { Text } from 'react-native';
+
+import { openDomPage, type DomPage } from '../test-support/dom-page';
 
 import { TapTarget, type TapTargetProps } from './tap-target';
 
 // The web build's control, drawn by react-native-web in a real DOM.
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-
-let root: Root;
-let page: HTMLElement;
+let page: DomPage;
 let draws = 0;
 const counted = () => {
   draws += 1;
 };
 
 function mount(props: Omit<TapTargetProps, 'children' | 'pressedScale'>): HTMLElement {
-  act(() =>
-    root.render(
-      <Profiler id="target" onRender={counted}>
-        <TapTarget pressedScale={0.9} testID="target" {...props}>
-          <Text>Large, $2.00</Text>
-        </TapTarget>
-      </Profiler>,
-    ),
+  page.render(
+    <Profiler id="target" onRender={counted}>
+      <TapTarget pressedScale={0.9} testID="target" {...props}>
+        <Text>Large, $2.00</Text>
+      </TapTarget>
+    </Profiler>,
   );
-  const target = page.querySelector<HTMLElement>('[data-testid="target"]');
+  const target = page.element.querySelector<HTMLElement>('[data-testid="target"]');
   if (target === null) throw new Error('no control');
   return target;
 }
@@ -47,14 +36,9 @@ const key = (target: HTMLElement, type: 'keydown' | 'keyup', name: string) => {
 
 beforeEach(() => {
   draws = 0;
-  page = document.createElement('div');
-  document.body.appendChild(page);
-  root = createRoot(page);
+  page = openDomPage();
 });
-afterEach(() => {
-  act(() => root.unmount());
-  page.remove();
-});
+afterEach(() => page.close());
 
 test.each([
   { role: 'button' as const, tag: 'BUTTON' },

@@ -112,3 +112,13 @@ test('"Added!" is drawn only once the product is being added, and fades in from 
   // The fade runs on the native driver from there.
   expect(screen.getByText('Added!').parent?.parent).toHaveStyle({ opacity: 0 });
 });
+
+test('the quantity and the amount are still when drawn and pop in when they change', async () => {
+  await renderSheet();
+  expect(screen.getByText('1')).not.toHaveStyle({ opacity: 0 });
+
+  fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+  expect(screen.getByText('2')).toHaveStyle({ opacity: 0 });
+  // The entrance runs on the native driver from there.
+  expect(screen.getByText('$20.00')).toHaveStyle({ opacity: 0 });
+});

@@ -21,9 +21,16 @@ interface AddToCartBarProps {
   readonly onAdd?: () => void;
 }
 
-/** Plays a short entrance each time `key` changes, but not on the first render. */
-function useChangeEntrance(key: unknown, duration: number): Animated.Value {
+/**
+ * Plays a short entrance each time `key` changes, but not on the first render. Until the first
+ * change there is nothing to play and no value is given: the caller draws a plain text, since an
+ * animated one costs its nodes and listeners in the sheet's first frame.
+ */
+function useChangeEntrance(key: unknown, duration: number): Animated.Value | undefined {
   const [progress] = useState(() => new Animated.Value(1));
+  const [firstKey] = useState(key);
+  const [changed, setChanged] = useState(false);
+  if (!changed && !Object.is(key, firstKey)) setChanged(true);
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {
@@ -40,7 +47,7 @@ function useChangeEntrance(key: unknown, duration: number): Animated.Value {
     motion.start();
     return () => motion.stop();
   }, [duration, key, progress]);
-  return progress;
+  return changed ? progress : undefined;
 }
 
 /** The quantity stepper and the add button, fixed under the sheet's list. */
@@ -81,6 +88,22 @@ export function AddToCartBar({
   // The content not in use stays drawn for the cross-fade but is hidden from screen readers.
   const hiddenWhen = (hidden: boolean) => (hidden ? ({ 'aria-hidden': true } as const) : {});
 
+  const amount = usd(totalCents);
+  const words = (
+    <>
+      <Text style={styles.addText} numberOfLines={1}>
+        {t('Add to cart', 'أضف إلى السلة')}
+      </Text>
+      {amountEntrance === undefined ? (
+        <Text style={styles.addText}>{amount}</Text>
+      ) : (
+        <Animated.Text style={[styles.addText, { opacity: amountEntrance }]}>
+          {amount}
+        </Animated.Text>
+      )}
+    </>
+  );
+
   return (
     <View style={[styles.bar, { paddingBottom: (insets?.bottom ?? 0) + 10 }]}>
       <View style={styles.stepper}>
@@ -89,24 +112,28 @@ export function AddToCartBar({
           label={t('Decrease quantity', 'إنقاص الكمية')}
           onPress={onDecrease}
         />
-        <Animated.Text
-          style={[
-            styles.quantity,
-            {
-              opacity: quantityEntrance,
-              transform: [
-                {
-                  scale: quantityEntrance.interpolate({
-                    inputRange: [0, 1],
-                    outputRange: [0.6, 1],
-                  }),
-                },
-              ],
-            },
-          ]}
-        >
-          {String(quantity)}
-        </Animated.Text>
+        {quantityEntrance === undefined ? (
+          <Text style={styles.quantity}>{String(quantity)}</Text>
+        ) : (
+          <Animated.Text
+            style={[
+              styles.quantity,
+              {
+                opacity: quantityEntrance,
+                transform: [
+                  {
+                    scale: quantityEntrance.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [0.6, 1],
+                    }),
+                  },
+                ],
+              },
+            ]}
+          >
+            {String(quantity)}
+          </Animated.Text>
+        )}
         <StepButton
           icon="add"
           label={t('Increase quantity', 'زيادة الكمية')}
@@ -117,32 +144,32 @@ export function AddToCartBar({
         // The web build drops the value, so there the button is named by what it shows: the
         // words and the amount, or "Added!".
         label={Platform.OS === 'web' ? undefined : addLabel}
-        valueText={adding ? undefined : usd(totalCents)}
+        valueText={adding ? undefined : amount}
         busy={adding}
         onPress={onAdd}
         pressedScale={0.97}
         style={styles.addSpot}
         contentStyle={styles.addButton}
       >
-        <Animated.View
-          {...hiddenWhen(adding)}
-          style={[
-            styles.addContent,
-            {
-              opacity: added.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-              transform: [
-                { scale: added.interpolate({ inputRange: [0, 1], outputRange: [1, 0.85] }) },
-              ],
-            },
-          ]}
-        >
-          <Text style={styles.addText} numberOfLines={1}>
-            {t('Add to cart', 'أضف إلى السلة')}
-          </Text>
-          <Animated.Text style={[styles.addText, { opacity: amountEntrance }]}>
-            {usd(totalCents)}
-          </Animated.Text>
-        </Animated.View>
+        {/* The words fade and shrink only once "Added!" is drawn to cross-fade with. */}
+        {addedDrawn ? (
+          <Animated.View
+            {...hiddenWhen(adding)}
+            style={[
+              styles.addContent,
+              {
+                opacity: added.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+                transform: [
+                  { scale: added.interpolate({ inputRange: [0, 1], outputRange: [1, 0.85] }) },
+                ],
+              },
+            ]}
+          >
+            {words}
+          </Animated.View>
+        ) : (
+          <View style={styles.addContent}>{words}</View>
+        )}
         {addedDrawn ? (
           <Animated.View
             {...hiddenWhen(!adding)}

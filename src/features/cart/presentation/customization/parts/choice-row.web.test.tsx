@@ -1,46 +1,30 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
+
+import { openDomPage, type DomPage } from '@/shared/test-support/dom-page';
 
 import { ChoiceRow } from './choice-row';
 import { choiceTones } from './choice-row-look';
 
 // The web build's choice row, drawn by react-native-web in a real DOM.
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-
-let root: Root;
-let page: HTMLElement;
+let page: DomPage;
 beforeEach(() => {
-  page = document.createElement('div');
-  document.body.appendChild(page);
-  root = createRoot(page);
+  page = openDomPage();
 });
-afterEach(() => {
-  act(() => root.unmount());
-  page.remove();
-});
+afterEach(() => page.close());
 
 function draw(selected: boolean, onPress = jest.fn(), disabled = false) {
-  act(() =>
-    root.render(
-      <ChoiceRow
-        label="Large"
-        priceText="+$2.50"
-        selected={selected}
-        radio
-        onPress={onPress}
-        disabled={disabled}
-      />,
-    ),
+  page.render(
+    <ChoiceRow
+      label="Large"
+      priceText="+$2.50"
+      selected={selected}
+      radio
+      onPress={onPress}
+      disabled={disabled}
+    />,
   );
-  const row = page.querySelector<HTMLElement>('[role="radio"]');
+  const row = page.element.querySelector<HTMLElement>('[role="radio"]');
   if (row === null) throw new Error('no row');
   const tinted = row.firstElementChild as HTMLElement;
   const [off, on] = [

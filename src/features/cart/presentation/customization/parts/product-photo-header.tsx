@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { fieldFill, ink, white } from '@/core/theme/palette';
-import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
 import { ProductHeaderPhoto } from '@/shared/widgets/photo';
+import { TapTarget } from '@/shared/widgets/tap-target';
 
 interface ProductPhotoHeaderProps {
   readonly primaryUrl?: string;
@@ -19,17 +19,16 @@ export function ProductPhotoHeader({ primaryUrl, secondaryUrl, onClose }: Produc
     <View style={styles.band}>
       <ProductHeaderPhoto primaryUrl={primaryUrl} secondaryUrl={secondaryUrl} />
       {/* Over the photo's top-left corner in both reading directions, hence left, not start. */}
-      <AnimatedTapScale pressedScale={0.82} style={styles.closeSpot}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('Close', 'إغلاق')}
-          hitSlop={6}
-          onPress={onClose}
-          style={styles.closeButton}
-        >
-          <MaterialIcons name="close" size={22} color={ink} aria-hidden />
-        </Pressable>
-      </AnimatedTapScale>
+      <TapTarget
+        label={t('Close', 'إغلاق')}
+        onPress={onClose}
+        pressedScale={0.82}
+        hitSlop={6}
+        style={styles.closeSpot}
+        contentStyle={styles.closeButton}
+      >
+        <MaterialIcons name="close" size={22} color={ink} aria-hidden />
+      </TapTarget>
     </View>
   );
 }

@@ -1,24 +1,14 @@
-import { act, Profiler, type ReactNode } from 'react';
+import { act, Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { aProduct } from '@/features/cart/test-support/catalog-builders';
+import { openDomPage, type DomPage } from '@/shared/test-support/dom-page';
 
 import { ProductPressTarget } from './product-press-target';
 
 // The web build's product row, drawn by react-native-web in a real DOM.
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-
-let root: Root;
-let page: HTMLElement;
+let page: DomPage;
 // Commits inside the row: hover, focus and press must not draw it again.
 let draws = 0;
 const counted = () => {
@@ -26,22 +16,20 @@ const counted = () => {
 };
 
 function mount(available: boolean, onPress: () => void) {
-  act(() =>
-    root.render(
-      <Profiler id="row" onRender={counted}>
-        <ProductPressTarget
-          product={aProduct({ name: 'Shawarma Plate', isAvailable: available })}
-          label="Shawarma Plate, $11.00"
-          pressedScale={0.985}
-          onPress={onPress}
-          contentStyle={{ height: 100 }}
-        >
-          <Text>Shawarma Plate</Text>
-        </ProductPressTarget>
-      </Profiler>,
-    ),
+  page.render(
+    <Profiler id="row" onRender={counted}>
+      <ProductPressTarget
+        product={aProduct({ name: 'Shawarma Plate', isAvailable: available })}
+        label="Shawarma Plate, $11.00"
+        pressedScale={0.985}
+        onPress={onPress}
+        contentStyle={{ height: 100 }}
+      >
+        <Text>Shawarma Plate</Text>
+      </ProductPressTarget>
+    </Profiler>,
   );
-  const row = page.querySelector<HTMLElement>('[aria-label="Shawarma Plate, $11.00"]');
+  const row = page.element.querySelector<HTMLElement>('[aria-label="Shawarma Plate, $11.00"]');
   if (row === null) throw new Error('no row');
   return row;
 }
@@ -50,14 +38,9 @@ const pointer = (row: HTMLElement, type: string) =>
   row.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }));
 beforeEach(() => {
   draws = 0;
-  page = document.createElement('div');
-  document.body.appendChild(page);
-  root = createRoot(page);
+  page = openDomPage();
 });
-afterEach(() => {
-  act(() => root.unmount());
-  page.remove();
-});
+afterEach(() => page.close());
 
 test('a click opens the product; hover, focus and press draw nothing again', () => {
   const onPress = jest.fn();
