@@ -22,25 +22,35 @@ export interface Served {
 }
 
 /**
+ * Readies a web export to be served as `npm run demo` serves it, with the floor page beside it;
+ * the returned function takes the floor away again.
+ */
+export async function prepareWebRoot(webRoot: string): Promise<() => void> {
+  const floorFile = path.join(webRoot, floorPath.slice(1));
+  copyFileSync(path.join(__dirname, '..', 'floor.html'), floorFile);
+  // Icon fonts cut to the glyphs used, then each text file with its brotli and gzip copies.
+  await subsetIconFonts(webRoot);
+  precompressWebBuild(webRoot);
+  return () => {
+    for (const file of [floorFile, `${floorFile}.br`, `${floorFile}.gz`])
+      rmSync(file, { force: true });
+  };
+}
+
+/**
  * Builds the web app (or takes SORVANI_BENCH_WEB_ROOT / the harness's last build) and serves it
  * from the demo marketplace on the harness's port, with the floor page beside it.
  */
 export async function serveWebBuild(): Promise<Served> {
   const webRoot = process.env.SORVANI_BENCH_WEB_ROOT ?? buildWebApp();
-  const floorFile = path.join(webRoot, floorPath.slice(1));
-  copyFileSync(path.join(__dirname, '..', 'floor.html'), floorFile);
-  // As `npm run demo` serves it: icon fonts cut to the glyphs used, then each text file with
-  // its brotli and gzip copies.
-  await subsetIconFonts(webRoot);
-  precompressWebBuild(webRoot);
+  const removeFloor = await prepareWebRoot(webRoot);
   const server = await createServer({ port: appPort, databasePath: ':memory:', webRoot });
   return {
     server,
     webRoot,
     close: async () => {
       await server.close();
-      for (const file of [floorFile, `${floorFile}.br`, `${floorFile}.gz`])
-        rmSync(file, { force: true });
+      removeFloor();
     },
   };
 }
