@@ -39,26 +39,6 @@ if (process.env.NODE_ENV === 'production') {
   };
 }
 
-// Each folder of the app importing Paper's root gets a module with only the index's export
-// statements for the names its files import (`scripts/metro/paper-imports.js`), so what only a
-// split-off page uses goes with that page and what nobody uses leaves. For exports, like the
-// glyph maps: the files are written before Metro looks at the project.
-if (process.env.NODE_ENV === 'production') {
-  const { writePaperImports } = require('./scripts/metro/paper-imports');
-  const served = writePaperImports(__dirname, path.join(__dirname, '.expo', 'paper-imports'));
-  const resolveWithPaperIndex = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolved = (resolveWithPaperIndex ?? context.resolveRequest)(
-      context,
-      moduleName,
-      platform,
-    );
-    if (moduleName !== 'react-native-paper' || resolved.type !== 'sourceFile') return resolved;
-    const own = served(context.originModulePath, resolved.filePath);
-    return own === undefined ? resolved : { type: 'sourceFile', filePath: own };
-  };
-}
-
 // Expo Router's package root, its bottom tabs' index and its document head, each served smaller
 // to the files that require them (`scripts/metro/router-imports.js`); web exports only.
 if (process.env.NODE_ENV === 'production') {

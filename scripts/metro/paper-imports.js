@@ -1,10 +1,9 @@
-// Paper's index re-exports every component, several as namespaces (`import * as List`) that
-// tree shaking cannot take apart, so one `import { Text } from 'react-native-paper'` brings Drawer,
-// List and the rest, and a component only a split-off page uses (FAB, say) sits in the entry
-// because the index does. Each of the app's files importing Paper is served instead a module
-// holding only the index's own export statements for the names that file imports, with the
-// index's relative paths written as package paths to the same files: the same bindings of the
-// same modules, so every other part of Paper (and its theme context) is shared as before.
+// Slices of a package's index: its own export statements for just the names a folder of files
+// imports, with the index's relative paths written as package paths to the same files, so the
+// bindings are the index's own. Expo Router's indexes are served this way on the web
+// (`router-imports.js`). Paper's imports no longer need it: Paper's Babel plugin points each one
+// at its component's module (babel.config.js); the helpers were first written for Paper's index,
+// which the tests still slice.
 const { createHash } = require('node:crypto');
 const { mkdirSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
@@ -209,37 +208,6 @@ const sourcesIn = (folder) =>
     .map((name) => path.join(folder, name))
     .filter((file) => !testFile.test(file));
 
-/**
- * Writes the modules standing for Paper's index, one per folder of the app importing it and per
- * entry file of Paper (lib/module for the web, src for React Native), and returns the lookup:
- * the module for an importer and the index Metro found, or undefined to keep the index.
- */
-function writePaperImports(root, outputDir) {
-  const packageRoot = path.dirname(
-    require.resolve('react-native-paper/package.json', { paths: [root] }),
-  );
-  const read = (text) => importedNames(text);
-  const folders = namesByFolder(appSources(root), read);
-  const lookups = new Map(
-    ['lib/module/index.js', 'src/index.tsx'].map((file) => {
-      const index = path.join(packageRoot, file);
-      const table = exportTable(index);
-      const out = path.join(outputDir, file.split('/')[0]);
-      return [
-        index,
-        servedByFolder(
-          folders,
-          out,
-          (names) => moduleFor(names, table, packageRoot),
-          read,
-          sourcesIn,
-        ),
-      ];
-    }),
-  );
-  return (importer, index) => lookups.get(index)?.(importer);
-}
-
 module.exports = {
   appSources,
   exportTable,
@@ -248,5 +216,4 @@ module.exports = {
   namesByFolder,
   servedByFolder,
   sourcesIn,
-  writePaperImports,
 };
