@@ -183,7 +183,7 @@ describe("a merchant page's script preloaded beside the entry", () => {
   const document =
     '<!DOCTYPE html><html><head><title>Sorvani</title></head><body><div id="root"></div></body></html>';
   const commonScript = '/_expo/static/js/web/__common-f88893b2d384786af69ffd6ffdd66ca7.js';
-  const preload = `<link rel="preload" as="script" href="${merchantScript}" />\n  <link rel="preload" as="script" href="${commonScript}" />`;
+  const preload = `<link rel="preload" as="script" fetchpriority="low" href="${merchantScript}" />\n  <link rel="preload" as="script" fetchpriority="low" href="${commonScript}" />`;
   let folder: string;
   let t: TestServer;
   beforeAll(async () => {

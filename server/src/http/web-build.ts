@@ -129,10 +129,14 @@ export function withPageFrame(html: string): string {
 /**
  * The document for a page other than the home page, with a preload of the page's own scripts
  * where the export has them, so they are on their way beside the entry instead of after it.
+ * At low priority: at the default (high) they share the line with the document's first paint,
+ * which Lighthouse then counts 0.35 s later on a merchant page.
  */
 export function withPagePreload(html: string, scripts: readonly string[]): string {
   if (scripts.length === 0) return html;
-  const links = scripts.map((script) => `  <link rel="preload" as="script" href="${script}" />\n`);
+  const links = scripts.map(
+    (script) => `  <link rel="preload" as="script" fetchpriority="low" href="${script}" />\n`,
+  );
   return html.replace('</head>', () => `${links.join('')}  </head>`);
 }
 
