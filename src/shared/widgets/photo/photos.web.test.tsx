@@ -1,36 +1,24 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
+
+import { openDomPage, type DomPage } from '../../test-support/dom-page';
 
 import { MarketplacePhoto, MerchantImage, ProductHeaderPhoto } from './index';
 
 // The web build's photos: plain image elements drawn by react-dom, falling back as on Android.
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-
 const P = 'https://cdn.test/p.jpg';
 const S = 'https://cdn.test/s.jpg';
 const DEMO = 'https://api.test/storage/demo/products/sushi/dragon-roll.png?v=3';
 
-let root: Root;
+let dom: DomPage;
 let page: HTMLElement;
 beforeEach(() => {
-  page = document.createElement('div');
-  document.body.appendChild(page);
-  root = createRoot(page);
+  dom = openDomPage();
+  page = dom.element;
 });
-afterEach(() => {
-  act(() => root.unmount());
-  page.remove();
-});
+afterEach(() => dom.close());
 
-const draw = (node: ReactNode) => act(() => root.render(node));
+const draw = (node: Parameters<DomPage['render']>[0]) => dom.render(node);
 const images = () => [...page.querySelectorAll('img')];
 /** The network photos' addresses, top first (later siblings are drawn above). */
 const networkUris = () =>
