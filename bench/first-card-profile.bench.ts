@@ -9,98 +9,18 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
-import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+import { SourceMapConsumer } from 'source-map';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { appOrigin } from '../e2e/support/settings';
 
+import { ownerOf, profileToFirstCard, sourceMapsOf } from './support/first-card-profile';
 import { fail, freshPage, serveWebBuild } from './support/kit';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const top = Number(process.env.BENCH_TOP ?? 40);
 // With BENCH_AFTER_CARD_MS the sampling starts at the card instead, for that long.
 const afterCardMs = Number(process.env.BENCH_AFTER_CARD_MS ?? 0);
-
-interface ProfileNode {
-  readonly id: number;
-  readonly callFrame: {
-    readonly functionName: string;
-    readonly url: string;
-    readonly lineNumber: number;
-    readonly columnNumber: number;
-  };
-}
-
-interface Profile {
-  readonly nodes: readonly ProfileNode[];
-  readonly startTime: number;
-  readonly samples: readonly number[];
-  readonly timeDeltas: readonly number[];
-}
-
-/** A source file's owner: its package, or the app's folder two levels down. */
-function ownerOf(source: string): string {
-  const packaged = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-  if (packaged?.[1] !== undefined) return packaged[1];
-  const own = /(?:^|\/)((?:src|app)\/(?:[^/]+\/){0,3}[^/]+)/.exec(source);
-  return own?.[1] ?? source;
-}
-
-// Cutting the icon fonts renames the scripts and drops their maps (the font names it swaps
-// inside keep their length, so the map still fits): a copy taken before serving can be named.
-function consumers(webRoot: string, copy: Map<string, string>): Map<string, SourceMapConsumer> {
-  const folder = path.join(webRoot, '_expo', 'static', 'js', 'web');
-  const found = new Map<string, SourceMapConsumer>();
-  for (const name of readdirSync(folder).filter((entry) => entry.endsWith('.js'))) {
-    const map = copy.get(name) ?? path.join(folder, `${name}.map`);
-    if (!existsSync(map)) continue;
-    const raw = JSON.parse(readFileSync(map, 'utf8')) as RawSourceMap;
-    found.set(name, new SourceMapConsumer(raw));
-  }
-  return found;
-}
-
-async function profileOnce(
-  browser: Browser,
-  firstName: string,
-): Promise<{ profile: Profile; cardAt: number }> {
-  const { context, page } = await freshPage(browser);
-  try {
-    // The page starts and stops the sampling itself, so the profile ends at the card's frame.
-    await page.addInitScript(`
-      window.__cardAt = null;
-      const after = ${afterCardMs};
-      if (after === 0) console.profile('first-card');
-      const look = () => {
-        if (document.querySelector('[aria-label=${JSON.stringify(JSON.stringify(firstName)).slice(1, -1)}]') !== null) {
-          requestAnimationFrame(() => {
-            window.__cardAt = performance.now();
-            if (after === 0) console.profileEnd('first-card');
-            else {
-              console.profile('first-card');
-              setTimeout(() => console.profileEnd('first-card'), after);
-            }
-          });
-          return;
-        }
-        requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    `);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    const finished = new Promise<Profile>((resolve) => {
-      cdp.on('Profiler.consoleProfileFinished', (event) => resolve(event.profile as Profile));
-    });
-    await page.goto(`${appOrigin}/`);
-    const profile = await finished;
-    const cardAt = (await page.evaluate('window.__cardAt')) as number;
-    return { profile, cardAt };
-  } finally {
-    await context.close();
-  }
-}
 
 interface Coverage {
   readonly url: string;
@@ -203,7 +123,7 @@ async function main(): Promise<void> {
     // Kept beside the renamed script, so the next run on this export finds it.
     copyFileSync(saved.get(gone[0]) ?? '', path.join(folder ?? '', `${added[0]}.map`));
   }
-  const maps = consumers(served.webRoot, saved);
+  const maps = sourceMapsOf(served.webRoot, saved);
   const byOwner = new Map<string, number>();
   const byFunction = new Map<string, number>();
   let total = 0;
@@ -214,9 +134,9 @@ async function main(): Promise<void> {
     };
     const firstName = listing.data[0]?.name;
     if (firstName === undefined) throw new Error('The demo marketplace has no merchants');
-    await profileOnce(browser, firstName);
+    await profileToFirstCard(browser, firstName, afterCardMs);
     for (let run = 0; run < runs; run += 1) {
-      const { profile, cardAt } = await profileOnce(browser, firstName);
+      const { profile, cardAt } = await profileToFirstCard(browser, firstName, afterCardMs);
       cards.push(cardAt);
       const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
       profile.samples.forEach((id, index) => {

@@ -4,93 +4,27 @@
 // into stretches of work at every idle sample; each stretch of at least BENCH_TASK_MS (20) is
 // printed with the functions that held it longest, inclusive of what they called, named
 // through the export's source map (BENCH_TOP per stretch, 12).
-import { copyFileSync, existsSync, readdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
-import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+import { SourceMapConsumer } from 'source-map';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { appOrigin } from '../e2e/support/settings';
 
-import { fail, freshPage, serveWebBuild } from './support/kit';
+import {
+  ownerOf,
+  profileToFirstCard,
+  sourceMapsOf,
+  type Profile,
+  type ProfileNode,
+} from './support/first-card-profile';
+import { fail, serveWebBuild } from './support/kit';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const top = Number(process.env.BENCH_TOP ?? 12);
 const shortest = Number(process.env.BENCH_TASK_MS ?? 20);
-
-interface ProfileNode {
-  readonly id: number;
-  readonly callFrame: {
-    readonly functionName: string;
-    readonly url: string;
-    readonly lineNumber: number;
-    readonly columnNumber: number;
-  };
-  readonly children?: readonly number[];
-}
-
-interface Profile {
-  readonly nodes: readonly ProfileNode[];
-  readonly startTime: number;
-  readonly samples: readonly number[];
-  readonly timeDeltas: readonly number[];
-}
-
-function ownerOf(source: string): string {
-  const packaged = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-  if (packaged?.[1] !== undefined) return packaged[1];
-  const own = /(?:^|\/)((?:src|app)\/(?:[^/]+\/){0,3}[^/]+)/.exec(source);
-  return own?.[1] ?? source;
-}
-
-function loadMaps(webRoot: string): Map<string, SourceMapConsumer> {
-  const folder = path.join(webRoot, '_expo', 'static', 'js', 'web');
-  const found = new Map<string, SourceMapConsumer>();
-  for (const name of readdirSync(folder).filter((entry) => entry.endsWith('.js'))) {
-    const map = path.join(folder, `${name}.map`);
-    if (!existsSync(map)) continue;
-    found.set(name, new SourceMapConsumer(JSON.parse(readFileSync(map, 'utf8')) as RawSourceMap));
-  }
-  return found;
-}
-
-async function profileOnce(
-  browser: Browser,
-  firstName: string,
-): Promise<{ profile: Profile; cardAt: number }> {
-  const { context, page } = await freshPage(browser);
-  try {
-    await page.addInitScript(`
-      window.__cardAt = null;
-      console.profile('first-card');
-      const look = () => {
-        if (document.querySelector('[aria-label=${JSON.stringify(JSON.stringify(firstName)).slice(1, -1)}]') !== null) {
-          requestAnimationFrame(() => {
-            window.__cardAt = performance.now();
-            console.profileEnd('first-card');
-          });
-          return;
-        }
-        requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    `);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    const finished = new Promise<Profile>((resolve) => {
-      cdp.on('Profiler.consoleProfileFinished', (event) => resolve(event.profile as Profile));
-    });
-    await page.goto(`${appOrigin}/`);
-    const profile = await finished;
-    const cardAt = (await page.evaluate('window.__cardAt')) as number;
-    return { profile, cardAt };
-  } finally {
-    await context.close();
-  }
-}
 
 interface Stretch {
   startMs: number;
@@ -242,7 +176,7 @@ async function main(): Promise<void> {
   const added = readdirSync(folder).filter((name) => name.endsWith('.js') && !before.has(name));
   if (gone.length === 1 && added.length === 1 && gone[0] !== undefined && added[0] !== undefined)
     copyFileSync(saved.get(gone[0]) ?? '', path.join(folder, `${added[0]}.map`));
-  const maps = loadMaps(served.webRoot);
+  const maps = sourceMapsOf(served.webRoot);
   const browser = await launchBrowser();
   try {
     const listing = (await (await fetch(`${appOrigin}/api/v1/public/merchants`)).json()) as {
@@ -250,9 +184,9 @@ async function main(): Promise<void> {
     };
     const firstName = listing.data[0]?.name;
     if (firstName === undefined) throw new Error('The demo marketplace has no merchants');
-    await profileOnce(browser, firstName);
+    await profileToFirstCard(browser, firstName);
     for (let run = 0; run < runs; run += 1) {
-      const { profile, cardAt } = await profileOnce(browser, firstName);
+      const { profile, cardAt } = await profileToFirstCard(browser, firstName);
       process.stdout.write(`\nVisit ${run + 1}: first card at ${cardAt.toFixed(0)} ms\n`);
       const all = stretchesOf(profile, maps);
       const sum = (pick: (stretch: Stretch) => Map<string, number>) => {
