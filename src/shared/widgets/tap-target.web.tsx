@@ -27,11 +27,12 @@ export function TapTarget({
 }: TapTargetProps) {
   const enabled = onPress !== undefined;
   const choice = role !== 'button';
+  const tab = role === 'tab';
   // A key held down here; a key released here that went down elsewhere (the Enter that opened
   // this sheet, its focus moved in meanwhile) must not act.
   const keyDown = useRef<string | undefined>(undefined);
   // react-native-web draws a button role as a <button>, whose Enter and Space the browser turns
-  // into a click; a radio or a check box is a plain element, so its keys are handled here, on
+  // into a click; a radio, a check box or a tab is a plain element, so its keys are handled here, on
   // release as `Pressable` does, and Space keeps the page from scrolling.
   const keys = choice
     ? {
@@ -63,7 +64,8 @@ export function TapTarget({
         tabIndex={enabled ? 0 : -1}
         accessibilityRole={role}
         accessibilityLabel={label}
-        aria-checked={choice ? checked : undefined}
+        aria-checked={choice && !tab ? checked : undefined}
+        aria-selected={tab ? checked : undefined}
         aria-disabled={!enabled}
         aria-busy={busy}
       >
