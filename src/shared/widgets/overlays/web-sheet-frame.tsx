@@ -1,6 +1,5 @@
 import { useContext, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import {
-  Pressable,
   StyleSheet,
   View,
   type GestureResponderEvent,
@@ -82,15 +81,18 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
     >
       {/* Menus, messages and dialogs opened from the sheet must land above it, not behind. */}
       <Portal.Host>
-        <Pressable
+        {/* A plain button element: no hover, focus or press state for the tap to draw. */}
+        <View
+          {...{ onClick: () => dismissOverlay(id) }}
           style={[
             StyleSheet.absoluteFill,
+            webButtonReset,
             { backgroundColor: options.barrierColor ?? theme.colors.backdrop },
             closing ? motion.fadeOut : motion.fadeIn,
           ]}
           accessibilityRole="button"
           accessibilityLabel={t('Close', 'إغلاق')}
-          onPress={() => dismissOverlay(id)}
+          tabIndex={0}
         />
         <View
           style={[
@@ -181,6 +183,8 @@ const responderEvents: readonly (keyof GestureResponderHandlers)[] = [
 ];
 
 const backMs = 200;
+// As \`Pressable\` has it: a pointer, and no double-tap zoom holding a tap back.
+const webButtonReset = { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle;
 
 // react-native-web turns these into CSS keyframes; React Native's types do not list them.
 function cssMotion(from: ViewStyle, to: ViewStyle, durationMs: number, easing: string): ViewStyle {

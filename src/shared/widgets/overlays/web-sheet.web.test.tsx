@@ -141,6 +141,17 @@ test('an open sheet is a named modal dialog with the focus in it and the page hi
   expect(sheets()).toHaveLength(0);
 });
 
+test('the barrier is a named button that closes the sheet with no value', async () => {
+  const result = open('Large');
+  await settle();
+  const barrier = byLabel('Close')!;
+  expect(barrier.tagName).toBe('BUTTON');
+  expect(barrier.tabIndex).toBe(0);
+
+  act(() => barrier.click());
+  await expect(result).resolves.toBeUndefined();
+});
+
 test('Escape closes the top sheet only, then the one beneath', async () => {
   const lower = open('Small');
   await settle();
