@@ -72,6 +72,20 @@ test.each([
   },
 );
 
+test('the control itself shrinks while pressed and springs back on release; an inert one stays', () => {
+  const target = mount({ onPress: jest.fn() });
+  act(() => pointer(target, 'pointerdown'));
+  expect(target.style.transform).toBe('scale(0.9)');
+  act(() => {
+    window.dispatchEvent(new MouseEvent('pointerup'));
+  });
+  expect(target.style.transform).toBe('');
+
+  const inert = mount({});
+  act(() => pointer(inert, 'pointerdown'));
+  expect(inert.style.transform).toBe('');
+});
+
 test('a button is named by its label, else by what it shows, and says when it is busy', () => {
   const named = mount({ label: 'Increase quantity', onPress: jest.fn() });
   expect(named.getAttribute('aria-label')).toBe('Increase quantity');

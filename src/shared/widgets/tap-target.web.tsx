@@ -1,7 +1,7 @@
 import { useRef, type KeyboardEvent } from 'react';
 import { View } from 'react-native';
 
-import { AnimatedTapScale } from './animated-tap-scale';
+import { useSelfScale } from './animated-tap-scale';
 import type { TapTargetProps } from './tap-target';
 
 export type { TapTargetProps } from './tap-target';
@@ -50,28 +50,29 @@ export function TapTarget({
     : {};
   // Its View types do not list the DOM's click and key handlers.
   const handlers = { onClick: onPress, ...keys } as object;
+  // One element both acts and scales: half the views of a wrapper and its control.
+  const { ref, onPointerDown, transformOrigin } = useSelfScale({
+    pressedScale,
+    enabled,
+    alignment,
+  });
   return (
-    <AnimatedTapScale
-      pressedScale={pressedScale}
-      enabled={enabled}
-      alignment={alignment}
-      style={style}
+    <View
+      {...handlers}
+      ref={ref}
+      onPointerDown={onPointerDown}
+      testID={testID}
+      style={[style, contentStyle, { transformOrigin }, enabled ? pointer : undefined]}
+      tabIndex={enabled ? 0 : -1}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      aria-checked={choice && !tab ? checked : undefined}
+      aria-selected={tab ? checked : undefined}
+      aria-disabled={!enabled}
+      aria-busy={busy}
     >
-      <View
-        {...handlers}
-        testID={testID}
-        style={[contentStyle, enabled ? pointer : undefined]}
-        tabIndex={enabled ? 0 : -1}
-        accessibilityRole={role}
-        accessibilityLabel={label}
-        aria-checked={choice && !tab ? checked : undefined}
-        aria-selected={tab ? checked : undefined}
-        aria-disabled={!enabled}
-        aria-busy={busy}
-      >
-        {children}
-      </View>
-    </AnimatedTapScale>
+      {children}
+    </View>
   );
 }
 
