@@ -117,10 +117,14 @@ export function MerchantScreen({ slug }: MerchantScreenProps) {
 
 /** The page's own Back is in its hero; until there is a hero, a bar holds one. */
 function MerchantLoading() {
+  const { t } = useStrings();
   return (
     <BackOnlyPage>
       <View style={styles.centred}>
-        <ActivityIndicator accessibilityRole="progressbar" />
+        <ActivityIndicator
+          accessibilityRole="progressbar"
+          accessibilityLabel={t('Loading the restaurant', 'جارٍ تحميل المطعم')}
+        />
       </View>
     </BackOnlyPage>
   );
