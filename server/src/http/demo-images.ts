@@ -1,0 +1,83 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { demoAssetsRoot } from '../options';
+import { demoStoragePrefix } from './paths';
+
+/** Where the WebP copies of the demo PNGs live, under the same relative paths. */
+export const webpFolder = join(demoAssetsRoot, 'webp');
+
+/** The WebP copy's file for a demo PNG file. */
+export function webpCopyOf(pngFile: string): string {
+  return join(webpFolder, relative(demoAssetsRoot, pngFile)).replace(/\.png$/, '.webp');
+}
+
+function filesUnder(folder: string): string[] {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return filesUnder(path);
+    return entry.isFile() ? [path] : [];
+  });
+}
+
+/** The storage paths (relative to the demo folder, e.g. `merchants/x-cover.png`) with a copy. */
+function pngsWithCopies(): ReadonlyMap<string, string> {
+  const copies = new Map<string, string>();
+  for (const file of filesUnder(webpFolder)) {
+    if (!file.endsWith('.webp')) continue;
+    const copy = relative(demoAssetsRoot, file).split(sep).join('/');
+    const png = relative(webpFolder, file)
+      .split(sep)
+      .join('/')
+      .replace(/\.webp$/, '.png');
+    copies.set(png, copy);
+  }
+  return copies;
+}
+
+/**
+ * Whether the client names WebP among the image types it takes. A bare `image/*` or `*\/*` does
+ * not count: image loaders that send it cannot all draw WebP.
+ */
+export function acceptsWebp(accept: string | undefined): boolean {
+  if (accept === undefined) return false;
+  return accept.split(',').some((range) => {
+    const [type, ...params] = range.split(';').map((part) => part.trim().toLowerCase());
+    if (type !== 'image/webp') return false;
+    const quality = params.find((param) => param.startsWith('q='));
+    return quality === undefined || Number(quality.slice(2)) > 0;
+  });
+}
+
+/**
+ * Serves the demo images under /storage/demo/: a PNG's WebP copy to a client that accepts WebP
+ * (under the PNG's own address, so the API's image URLs and the app's bundled copies stay as
+ * they are), else the file itself; kept for an hour either way.
+ */
+export async function registerDemoImages(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: demoAssetsRoot,
+    serve: false,
+    decorateReply: true,
+    index: false,
+    dotfiles: 'ignore',
+    maxAge: '1h',
+  });
+  const copies = pngsWithCopies();
+  app.get(
+    `${demoStoragePrefix}*`,
+    (request: FastifyRequest<{ Params: { '*': string } }>, reply) => {
+      const wanted = request.params['*'];
+      const copy = copies.get(wanted);
+      // The same address answers in two formats: caches must keep them apart.
+      if (copy !== undefined) reply.header('Vary', 'Accept');
+      return reply.sendFile(
+        copy !== undefined && acceptsWebp(request.headers.accept) ? copy : wanted,
+      );
+    },
+  );
+}
