@@ -301,3 +301,89 @@ test("the app's document template holds the home page's frame inside the root; a
 test('a document without a page frame leaves a deep link’s root empty', () => {
   expect(withPageFrame(`<div id="root">${frame}</div>`)).toBe('<div id="root"></div>');
 });
+
+describe("a page's largest photo preloaded in its document", () => {
+  const document =
+    '<!DOCTYPE html><html><head><title>Sorvani</title></head><body><div id="root"></div></body></html>';
+  const photoPreload = (href: string) =>
+    `<link rel="preload" as="image" fetchpriority="high" href="${href}" />`;
+  let folder: string;
+  let t: TestServer;
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'sorvani-web-'));
+    writeFileSync(join(folder, 'index.html'), document);
+    t = await startTestServer({ webRoot: folder });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  const page = (path: string) =>
+    t.client().get(path, { headers: { 'Accept-Encoding': 'identity' } });
+  const coverOf = async (slug: string) =>
+    (await t.client().get<{ cover_url: string }>(`/api/v1/public/merchants/${slug}`)).body.data
+      .cover_url;
+
+  test("the home page's: the first campaign card's cover, at the address the API gives", async () => {
+    const list = await t
+      .client()
+      .get<{ cover_url: string | null }[]>('/api/v1/public/merchants?per_page=50');
+    const first = list.body.data.find((merchant) => merchant.cover_url !== null)?.cover_url;
+    expect(first).toMatch(/^http:\/\/.+\/storage\/demo\/merchants\/.+-cover\.png$/);
+    const reply = await page('/');
+    expect(reply.status).toBe(200);
+    expect(reply.text).toContain(`${photoPreload(String(first))}\n  </head>`);
+    // Once: the photo's preload is the document's only one.
+    expect(reply.text.split('rel="preload"')).toHaveLength(2);
+  });
+
+  test.each(['demo-nori-lane', 'demo-sweet-souk'])(
+    "a merchant page's: %s's cover",
+    async (slug) => {
+      const reply = await page(`/merchant/${slug}`);
+      expect(reply.text).toContain(photoPreload(await coverOf(slug)));
+    },
+  );
+
+  test.each([
+    '/merchant/no-such-place',
+    '/merchant/%E0%A4%A',
+    '/orders',
+    '/merchant/demo-nori-lane/search',
+  ])('%s has none', async (path) => {
+    const reply = await page(path);
+    // A malformed escape is refused by the framework before any page is composed.
+    expect(reply.status).toBe(path.includes('%E0') ? 400 : 200);
+    expect(reply.text).not.toContain('as="image"');
+  });
+
+  test('each merchant has its own document, revalidated by its own tag', async () => {
+    const nori = await page('/merchant/demo-nori-lane');
+    const souk = await page('/merchant/demo-sweet-souk');
+    expect(nori.headers.etag).not.toBe(souk.headers.etag);
+    const again = await t.client().get('/merchant/demo-nori-lane', {
+      headers: { 'If-None-Match': String(nori.headers.etag) },
+    });
+    expect(again.status).toBe(304);
+    const other = await t.client().get('/merchant/demo-sweet-souk', {
+      headers: { 'If-None-Match': String(nori.headers.etag) },
+    });
+    expect(other.status).toBe(200);
+  });
+
+  test('a merchant without a cover has none; a stored path is written as an attribute', async () => {
+    const setCover = t.server.db.prepare('UPDATE merchants SET cover_path = ? WHERE slug = ?');
+    try {
+      setCover.run(null, 'demo-nori-lane');
+      expect((await page('/merchant/demo-nori-lane')).text).not.toContain('as="image"');
+      setCover.run('demo/merchants/"><script>alert(1)</script>.png', 'demo-nori-lane');
+      const reply = await page('/merchant/demo-nori-lane');
+      expect(reply.text).not.toContain('<script>alert(1)');
+      expect(reply.text).toContain('href="http://');
+      expect(reply.text).toContain('&#34;&#62;&#60;script&#62;');
+    } finally {
+      setCover.run('demo/merchants/demo-nori-lane-cover.png', 'demo-nori-lane');
+    }
+  });
+});
