@@ -1,5 +1,6 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 
+import { whenIdle } from './idle';
 import type { PhotoImageProps, PhotoSource } from './photo-image';
 
 export type { PhotoImageProps, PhotoPriority, PhotoSource } from './photo-image';
@@ -19,13 +20,16 @@ export function PhotoImage({
   onError,
 }: PhotoImageProps) {
   const uri = addressOf(source);
+  const element = useRef<HTMLImageElement>(null);
+  const near = useNearScreen(element, priority === 'lazy');
   useEffect(() => {
     if (uri === undefined) onError();
   }, [onError, uri]);
   if (uri === undefined) return null;
   return (
     <img
-      src={uri}
+      ref={element}
+      src={near ? uri : undefined}
       alt=""
       data-testid={testID}
       loading={priority === 'lazy' ? 'lazy' : 'eager'}
@@ -39,6 +43,40 @@ export function PhotoImage({
       }
     />
   );
+}
+
+/**
+ * Whether a lazy photo may have its address yet. The browser's own lazy loading fetches every
+ * photo within its look-ahead distance (a screen or more) as soon as it is in the page, so photos
+ * just below the first screen would share the line with the first screen's. A lazy photo gets
+ * its address once it is on the screen, or once the frame that drew it has been painted and the
+ * page falls idle; from then on the browser's look-ahead decides.
+ */
+function useNearScreen(element: { readonly current: Element | null }, lazy: boolean): boolean {
+  // Without the observer, the browser's lazy loading alone.
+  const [near, setNear] = useState(() => !lazy || typeof IntersectionObserver !== 'function');
+  useEffect(() => {
+    const target = element.current;
+    if (near || !lazy || target === null) return undefined;
+    let live = true;
+    const come = () => {
+      if (live) setNear(true);
+    };
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) come();
+    });
+    observer.observe(target);
+    // Two frames: the one that draws the photo's page and the next, which is painted after it.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => void whenIdle().then(come));
+    });
+    return () => {
+      live = false;
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [element, lazy, near]);
+  return near || !lazy;
 }
 
 /**
