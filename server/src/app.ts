@@ -23,6 +23,7 @@ import {
   limitBodyTime,
 } from './http/client-limits';
 import { ApiError, describeValidation, errorBody, localeOf, say } from './http/errors';
+import { registerCompression } from './http/compression';
 import { registerDemoImages } from './http/demo-images';
 import { applyPathFault, pathFault } from './http/faults';
 import { listeningOrigin, parsePublicOrigin } from './http/origin';
@@ -322,6 +323,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
 
   registerSecurityHeaders(app, () => ctx.publicOrigin, [apiPrefix, storagePrefix]);
   registerTextGuard(app, apiPrefix);
+  // Last of the hooks that see a body: it sends the body they have made.
+  registerCompression(app);
 
   await app.register(fastifyMultipart, {
     throwFileSizeLimit: false,
