@@ -6,23 +6,16 @@
 // installed for it. Logos are drawn at 76 points at most, so their copy is cut to twice that;
 // covers and product photos are drawn full-width on the merchant page and the product sheet, so
 // theirs keep the PNG's size. Of a lossy and a lossless encoding, the smaller is kept.
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { launchBrowser } from '../../e2e/support/browser';
 import { demoAssetsRoot } from '../src/options';
 import { webpCopyOf } from '../src/http/demo-images';
+import { filesUnder } from '../src/http/web-build';
 
 const logoSide = 160;
 const lossyQuality = 0.86;
-
-function pngsUnder(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(folder, entry.name);
-    if (entry.isDirectory()) return pngsUnder(file);
-    return entry.name.endsWith('.png') ? [file] : [];
-  });
-}
 
 interface Encoded {
   readonly base64: string;
@@ -34,7 +27,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
-    for (const file of pngsUnder(demoAssetsRoot)) {
+    for (const file of filesUnder(demoAssetsRoot).filter((name) => name.endsWith('.png'))) {
       const isLogo = file.endsWith('-logo.png');
       const png = readFileSync(file).toString('base64');
       const encoded = (await page.evaluate(

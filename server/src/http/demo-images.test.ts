@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import { demoAssetsRoot } from '../options';
 import { startTestServer, type TestServer } from '../test-support/http';
 
 import { acceptsWebp, webpCopyOf, webpFolder } from './demo-images';
+import { filesUnder } from './web-build';
 
 // What Chromium sends for an image element.
 const browserAccept = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
@@ -15,14 +15,6 @@ const isWebp = (bytes: Buffer) =>
   bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
   bytes.subarray(8, 12).toString('latin1') === 'WEBP';
 const isPng = (bytes: Buffer) => bytes.subarray(1, 4).toString('latin1') === 'PNG';
-
-function pngsUnder(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const file = join(folder, entry.name);
-    if (entry.isDirectory()) return file === webpFolder ? [] : pngsUnder(file);
-    return entry.name.endsWith('.png') ? [file] : [];
-  });
-}
 
 describe('demo images', () => {
   let t: TestServer;
@@ -67,7 +59,9 @@ describe('demo images', () => {
   });
 
   test('every demo PNG has its WebP copy (server/scripts/encode-demo-webp.ts)', () => {
-    const pngs = pngsUnder(demoAssetsRoot);
+    const pngs = filesUnder(demoAssetsRoot).filter(
+      (file) => file.endsWith('.png') && !file.startsWith(webpFolder),
+    );
     expect(pngs.length).toBeGreaterThan(30);
     for (const png of pngs) {
       const copy = readFileSync(webpCopyOf(png));

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { demoAssetsRoot } from '../options';
 import { demoStoragePrefix } from './paths';
+import { filesUnder } from './web-build';
 
 /** Where the WebP copies of the demo PNGs live, under the same relative paths. */
 export const webpFolder = join(demoAssetsRoot, 'webp');
@@ -15,19 +16,10 @@ export function webpCopyOf(pngFile: string): string {
   return join(webpFolder, relative(demoAssetsRoot, pngFile)).replace(/\.png$/, '.webp');
 }
 
-function filesUnder(folder: string): string[] {
-  if (!existsSync(folder)) return [];
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) return filesUnder(path);
-    return entry.isFile() ? [path] : [];
-  });
-}
-
 /** The storage paths (relative to the demo folder, e.g. `merchants/x-cover.png`) with a copy. */
 function pngsWithCopies(): ReadonlyMap<string, string> {
   const copies = new Map<string, string>();
-  for (const file of filesUnder(webpFolder)) {
+  for (const file of existsSync(webpFolder) ? filesUnder(webpFolder) : []) {
     if (!file.endsWith('.webp')) continue;
     const copy = relative(demoAssetsRoot, file).split(sep).join('/');
     const png = relative(webpFolder, file)

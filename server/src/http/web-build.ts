@@ -38,7 +38,8 @@ function extensionOf(file: string): string {
   return dot < 0 ? '' : file.slice(dot).toLowerCase();
 }
 
-function filesUnder(folder: string): string[] {
+/** Every file under a folder, at any depth. */
+export function filesUnder(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
     if (entry.isDirectory()) return filesUnder(path);
