@@ -38,7 +38,8 @@ const fire = (image: HTMLImageElement, type: 'load' | 'error') =>
 
 test('a network-first photo walks from the primary to the secondary to the mark', () => {
   draw(<ProductHeaderPhoto primaryUrl={P} secondaryUrl={S} />);
-  expect(networkUris()).toEqual([P, S]);
+  // The secondary stands by beneath, unfetched while the primary may still come.
+  expect(networkUris()).toEqual([P, null]);
   expect(byTestId('photo-mark')).not.toBeNull();
 
   fire(imageOf(P), 'error');
@@ -153,6 +154,31 @@ describe('a lazy photo on a page that can observe the screen', () => {
     await idleMoment();
     expect(networkUris()).toEqual([P, S]);
     for (const image of images()) expect(image.getAttribute('loading')).toBe('lazy');
+  });
+
+  test('a stand-in is never fetched when the photo over it comes in time', () => {
+    draw(<MerchantImage primaryUrl={P} secondaryUrl={S} fallbackIcon="photo" />);
+    expect(networkUris()).toEqual([P, null]);
+    fire(imageOf(P), 'load');
+    nextFrame();
+    nextFrame();
+    expect(networkUris()).toEqual([P]);
+  });
+
+  test.each([
+    ['the page falls idle with the photo still loading', false],
+    ['the photo fails', true],
+  ])('a stand-in is fetched once %s', async (_, fails) => {
+    draw(<MerchantImage primaryUrl={P} secondaryUrl={S} fallbackIcon="photo" />);
+    if (fails) {
+      fire(imageOf(P), 'error');
+      expect(networkUris()).toEqual([S]);
+      return;
+    }
+    nextFrame();
+    nextFrame();
+    await idleMoment();
+    expect(networkUris()).toEqual([P, S]);
   });
 
   test('a photo of the first screen has its address at once', () => {
