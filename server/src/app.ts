@@ -30,7 +30,6 @@ import { listeningOrigin, parsePublicOrigin } from './http/origin';
 import { apiPrefix, routes, storagePrefix } from './http/paths';
 import { defaultLimits, RetryLater } from './http/rate-limit';
 import { registerSecurityHeaders } from './http/security-headers';
-import { pagePhoto } from './http/page-photo';
 import { registerTextGuard } from './http/text-guard';
 import { isAppPage, registerWebBuild, sendAppShell } from './http/web-build';
 import {
@@ -340,12 +339,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
 
   await registerDemoImages(app);
 
-  const photoOf = (path: string) => pagePhoto(db, ctx.publicOrigin, path);
   if (webRoot) {
     if (!existsSync(resolve(webRoot, 'index.html'))) {
       throw new Error(`The web build folder ${webRoot} has no index.html.`);
     }
-    await registerWebBuild(app, webRoot, photoOf);
+    await registerWebBuild(app, webRoot);
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/plain; charset=utf-8').send('Sorvani demo marketplace API: /api/v1\n'),
@@ -364,7 +362,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     const isApi = path.startsWith(apiPrefix) || path.startsWith(storagePrefix);
     const page =
       !isApi && isAppPage(path) && (request.method === 'GET' || request.method === 'HEAD');
-    if (webRoot && page) return sendAppShell(request, reply, webRoot, photoOf(path));
+    if (webRoot && page) return sendAppShell(request, reply, webRoot);
     const locale = localeOf(request);
     return reply.code(404).send(errorBody(say(locale, 'Not found.', 'غير موجود.')));
   });

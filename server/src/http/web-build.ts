@@ -93,17 +93,10 @@ function setCaching(response: SetHeadersResponse, path: string): void {
  * Serves the web build at the root: the precompressed copy the client accepts (brotli, then
  * gzip, else the file itself) and caching by name (`cachingFor`).
  */
-export async function registerWebBuild(
-  app: FastifyInstance,
-  webRoot: string,
-  photoOf: PagePhoto,
-): Promise<void> {
-  // The home page's document is composed like a deep link's, with its own photo's preload.
-  app.get('/', (request, reply) => sendAppShell(request, reply, webRoot, photoOf('/')));
+export async function registerWebBuild(app: FastifyInstance, webRoot: string): Promise<void> {
   await app.register(fastifyStatic, {
     root: webRoot,
     prefix: '/',
-    index: false,
     decorateReply: false,
     preCompressed: true,
     // A stray .env or .git beside the build stays private.
@@ -148,21 +141,6 @@ export function withPagePreload(html: string, scripts: readonly string[]): strin
   return html.replace('</head>', () => `${links.join('')}  </head>`);
 }
 
-/** The address of the photo a page draws largest on its first screen, if the server knows it. */
-export type PagePhoto = (path: string) => string | null;
-
-const attributeText = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-/**
- * The document with a page's largest first-screen photo requested at once, at high priority,
- * rather than once the script has drawn the page: it is the page's largest paint.
- */
-export function withPhotoPreload(html: string, photo: string | null): string {
-  if (photo === null) return html;
-  const link = `  <link rel="preload" as="image" fetchpriority="high" href="${attributeText(photo)}" />\n`;
-  return html.replace('</head>', () => `${link}  </head>`);
-}
-
 // A merchant's page (not its menu search, which has a script of its own).
 const merchantPage = /^\/merchant\/[^/]+\/?$/;
 const scriptFolder = '/_expo/static/js/web';
@@ -202,23 +180,15 @@ interface DeepLinkDocument {
 
 const deepLinkDocuments = new Map<string, DeepLinkDocument>();
 
-function deepLinkDocument(webRoot: string, path: string, photo: string | null): DeepLinkDocument {
+function deepLinkDocument(webRoot: string, path: string): DeepLinkDocument {
   const file = join(webRoot, 'index.html');
   const modifiedMs = statSync(file).mtimeMs;
-  const kind = path === '/' ? 'home' : merchantPage.test(path) ? 'merchant' : 'page';
-  // One per kind and photo: as many as there are merchants' covers, whatever the paths asked.
-  const key = `${file}\n${kind}\n${photo ?? ''}`;
+  const kind = merchantPage.test(path) ? 'merchant' : 'page';
+  const key = `${file}\n${kind}`;
   const known = deepLinkDocuments.get(key);
   if (known !== undefined && known.modifiedMs === modifiedMs) return known;
   const html = readFileSync(file, 'utf8');
-  // The photo first: the page's largest paint waits on it, not on the page's scripts.
-  const body =
-    kind === 'home'
-      ? withPhotoPreload(html, photo)
-      : withPagePreload(
-          withPhotoPreload(withPageFrame(html), photo),
-          pageScriptsFor(webRoot, path, html),
-        );
+  const body = withPagePreload(withPageFrame(html), pageScriptsFor(webRoot, path, html));
   const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
   const document = { modifiedMs, body, etag };
   deepLinkDocuments.set(key, document);
@@ -226,18 +196,16 @@ function deepLinkDocument(webRoot: string, path: string, photo: string | null): 
 }
 
 /**
- * The app shell for the home page or a deep link, never cached, so a new build is picked up on
- * the next load. A deep link's draws a page's loading frame in place of the home page's, which
- * would stand for the wrong page until the script has drawn this one, and preloads the page's own
- * scripts (`pageScriptsFor`); either preloads the page's largest photo (`withPhotoPreload`).
+ * The app shell for a deep link, never cached, so a new build is picked up on the next load. It
+ * draws a page's loading frame in place of the home page's, which would stand for the wrong page
+ * until the script has drawn this one, and preloads the page's own scripts (`pageScriptsFor`).
  */
 export function sendAppShell(
   request: FastifyRequest,
   reply: FastifyReply,
   webRoot: string,
-  photo: string | null,
 ): FastifyReply {
-  const document = deepLinkDocument(webRoot, request.url.split('?')[0] ?? '', photo);
+  const document = deepLinkDocument(webRoot, request.url.split('?')[0] ?? '');
   reply
     .type('text/html; charset=utf-8')
     .header('Cache-Control', revalidatedCaching)
