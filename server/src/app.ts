@@ -337,7 +337,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     },
   });
 
-  await registerDemoImages(app);
+  await registerDemoImages(app, webRoot);
 
   if (webRoot) {
     if (!existsSync(resolve(webRoot, 'index.html'))) {

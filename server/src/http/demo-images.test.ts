@@ -1,11 +1,13 @@
 /** @jest-environment node */
-import { readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { demoAssetsRoot } from '../options';
 import { startTestServer, type TestServer } from '../test-support/http';
 
 import { acceptsWebp, webpCopyOf, webpFolder } from './demo-images';
-import { filesUnder } from './web-build';
+import { filesUnder, immutableCaching } from './web-build';
 
 // What Chromium sends for an image element.
 const browserAccept = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
@@ -67,6 +69,51 @@ describe('demo images', () => {
       const copy = readFileSync(webpCopyOf(png));
       expect(isWebp(copy)).toBe(true);
     }
+  });
+});
+
+describe("the web build's copies of the bundled demo photos", () => {
+  const hash = '0123456789abcdef0123456789abcdef';
+  const latte = `/assets/assets/demo/products/coffee/latte.${hash}.png`;
+  const unknown = `/assets/assets/demo/products/coffee/tea.${hash}.png`;
+  let folder: string;
+  let t: TestServer;
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'sorvani-web-'));
+    writeFileSync(join(folder, 'index.html'), '<!DOCTYPE html><title>Sorvani</title>');
+    mkdirSync(join(folder, 'assets/assets/demo/products/coffee'), { recursive: true });
+    for (const file of [latte, unknown]) {
+      copyFileSync(join(demoAssetsRoot, 'products/coffee/latte.png'), join(folder, file));
+    }
+    t = await startTestServer({ webRoot: folder });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  test.each([
+    [browserAccept, 'image/webp'],
+    ['*/*', 'image/png'],
+  ])('Accept %s gets %s under the build’s name, kept for a year', async (accept, type) => {
+    const reply = await t.client().get(latte, { headers: { Accept: accept } });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe(type);
+    expect(type === 'image/webp' ? isWebp(reply.raw) : isPng(reply.raw)).toBe(true);
+    expect(reply.headers['cache-control']).toBe(immutableCaching);
+    expect(reply.headers.vary).toBe('Accept');
+  });
+
+  test('a bundled photo without a copy, and a missing one', async () => {
+    const plain = await t.client().get(unknown, { headers: { Accept: browserAccept } });
+    expect(plain.headers['content-type']).toBe('image/png');
+    expect(plain.headers.vary).toBeUndefined();
+    const missing = await t
+      .client()
+      .get(`/assets/assets/demo/products/coffee/gone.${hash}.png`, {
+        headers: { Accept: browserAccept },
+      });
+    expect(missing.status).toBe(404);
   });
 });
 

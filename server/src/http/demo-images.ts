@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { demoAssetsRoot } from '../options';
 import { demoStoragePrefix } from './paths';
-import { filesUnder } from './web-build';
+import { cachingFor, filesUnder } from './web-build';
 
 /** Where the WebP copies of the demo PNGs live, under the same relative paths. */
 export const webpFolder = join(demoAssetsRoot, 'webp');
@@ -50,7 +50,10 @@ export function acceptsWebp(accept: string | undefined): boolean {
  * (under the PNG's own address, so the API's image URLs and the app's bundled copies stay as
  * they are), else the file itself; kept for an hour either way.
  */
-export async function registerDemoImages(app: FastifyInstance): Promise<void> {
+export async function registerDemoImages(
+  app: FastifyInstance,
+  webRoot: string | null,
+): Promise<void> {
   await app.register(fastifyStatic, {
     root: demoAssetsRoot,
     serve: false,
@@ -72,4 +75,31 @@ export async function registerDemoImages(app: FastifyInstance): Promise<void> {
       );
     },
   );
+  if (webRoot !== null) serveBundledCopies(app, webRoot, copies);
+}
+
+// Where the web export puts the photos the app bundles: products/x.<content hash>.png.
+const bundledPrefix = '/assets/assets/demo/';
+const hashedPng = /^(.+)\.[0-9a-f]{32}\.png$/;
+
+/**
+ * The web build's copies of the app's bundled demo photos (the merchant page's products): their
+ * WebP copies to a browser that takes it, under the build's own names, kept as long as those.
+ */
+function serveBundledCopies(
+  app: FastifyInstance,
+  webRoot: string,
+  copies: ReadonlyMap<string, string>,
+): void {
+  app.get(`${bundledPrefix}*`, (request: FastifyRequest<{ Params: { '*': string } }>, reply) => {
+    const wanted = request.params['*'];
+    const png = hashedPng.exec(wanted)?.[1];
+    const copy = png === undefined ? undefined : copies.get(`${png}.png`);
+    reply.header('Cache-Control', cachingFor(wanted));
+    if (copy !== undefined) reply.header('Vary', 'Accept');
+    if (copy !== undefined && acceptsWebp(request.headers.accept)) {
+      return reply.sendFile(copy, demoAssetsRoot, { cacheControl: false });
+    }
+    return reply.sendFile(`${bundledPrefix.slice(1)}${wanted}`, webRoot, { cacheControl: false });
+  });
 }
