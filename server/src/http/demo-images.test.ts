@@ -108,11 +108,9 @@ describe("the web build's copies of the bundled demo photos", () => {
     const plain = await t.client().get(unknown, { headers: { Accept: browserAccept } });
     expect(plain.headers['content-type']).toBe('image/png');
     expect(plain.headers.vary).toBeUndefined();
-    const missing = await t
-      .client()
-      .get(`/assets/assets/demo/products/coffee/gone.${hash}.png`, {
-        headers: { Accept: browserAccept },
-      });
+    const missing = await t.client().get(`/assets/assets/demo/products/coffee/gone.${hash}.png`, {
+      headers: { Accept: browserAccept },
+    });
     expect(missing.status).toBe(404);
   });
 });

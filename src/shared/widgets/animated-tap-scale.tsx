@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useStrings } from '@/core/l10n/use-strings';
@@ -31,15 +31,22 @@ export interface AnimatedTapScaleProps {
  */
 export const AnimatedTapScale = scalesItself ? SelfScalingTapScale : DrivenTapScale;
 
-/** Where the platform plays the scale itself: no render and no script per frame for a press. */
-function SelfScalingTapScale({
-  children,
+interface SelfScale {
+  /** For the element that scales. */
+  readonly ref: RefObject<View | null>;
+  readonly onPointerDown: () => void;
+  readonly transformOrigin: string;
+}
+
+/**
+ * The press scale where the platform plays it itself, for one element: it shrinks while held and
+ * springs back on release, with no render and no script per frame.
+ */
+export function useSelfScale({
   enabled = true,
   pressedScale,
   alignment = 'center',
-  style,
-  testID,
-}: AnimatedTapScaleProps) {
+}: Pick<AnimatedTapScaleProps, 'enabled' | 'pressedScale' | 'alignment'>): SelfScale {
   const { isArabic } = useStrings();
   const box = useRef<View>(null);
   const release = useRef<(() => void) | undefined>(undefined);
@@ -68,12 +75,30 @@ function SelfScalingTapScale({
     release.current = up;
   };
 
-  const origin = alignment === 'center' ? 'center' : isArabic ? 'right center' : 'left center';
+  const transformOrigin =
+    alignment === 'center' ? 'center' : isArabic ? 'right center' : 'left center';
+  return { ref: box, onPointerDown, transformOrigin };
+}
+
+/** Where the platform plays the scale itself: no render and no script per frame for a press. */
+function SelfScalingTapScale({
+  children,
+  enabled,
+  pressedScale,
+  alignment,
+  style,
+  testID,
+}: AnimatedTapScaleProps) {
+  const { ref, onPointerDown, transformOrigin } = useSelfScale({
+    enabled,
+    pressedScale,
+    alignment,
+  });
   return (
     <View
-      ref={box}
+      ref={ref}
       testID={testID}
-      style={[style, { transformOrigin: origin }]}
+      style={[style, { transformOrigin }]}
       onPointerDown={onPointerDown}
     >
       {children}

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AnimatedTapScale, type TapScaleAlignment } from './animated-tap-scale';
 
 export interface TapTargetProps {
   /** What a screen reader says; without it the name comes from the content. */
   readonly label?: string;
-  readonly role?: 'button' | 'radio' | 'checkbox';
-  /** For a radio or a check box. */
+  readonly role?: 'button' | 'radio' | 'checkbox' | 'tab';
+  /** For a radio or a check box: checked; for a tab: selected. */
   readonly checked?: boolean;
   /** Read after the name where the platform reads values (Android). */
   readonly valueText?: string;
@@ -16,7 +16,7 @@ export interface TapTargetProps {
   readonly onPress?: () => void;
   readonly pressedScale: number;
   readonly alignment?: TapScaleAlignment;
-  readonly hitSlop?: number;
+  readonly hitSlop?: number | Insets;
   /** The outer box, which scales. */
   readonly style?: StyleProp<ViewStyle>;
   /** The control itself. */
@@ -42,7 +42,7 @@ export function TapTarget({
   children,
 }: TapTargetProps) {
   const enabled = onPress !== undefined;
-  const choice = role !== 'button';
+  const choice = role === 'radio' || role === 'checkbox';
   return (
     <AnimatedTapScale
       pressedScale={pressedScale}
@@ -56,9 +56,12 @@ export function TapTarget({
         accessibilityLabel={label}
         accessibilityValue={valueText !== undefined ? { text: valueText } : undefined}
         accessibilityState={
-          choice ? { checked, selected: checked, disabled: !enabled } : { disabled: !enabled }
+          choice
+            ? { checked, selected: checked, disabled: !enabled }
+            : { selected: role === 'tab' ? checked : undefined, disabled: !enabled }
         }
         aria-checked={choice ? checked : undefined}
+        aria-selected={role === 'tab' ? checked : undefined}
         aria-disabled={!enabled}
         aria-busy={busy}
         disabled={!enabled}

@@ -44,25 +44,46 @@ test.each([
   { role: 'button' as const, tag: 'BUTTON' },
   { role: 'radio' as const, tag: 'DIV' },
   { role: 'checkbox' as const, tag: 'DIV' },
-])('a $role acts once on a click; hover, focus and press draw nothing again', ({ role, tag }) => {
-  const onPress = jest.fn();
-  const target = mount({ role, onPress, checked: false });
-  const drawn = draws;
+  { role: 'tab' as const, tag: 'DIV' },
+])(
+  'a $role acts once on a click; hover, focus, press and blur draw nothing again',
+  ({ role, tag }) => {
+    const onPress = jest.fn();
+    const target = mount({ role, onPress, checked: false });
+    const drawn = draws;
+    act(() => {
+      pointer(target, 'mouseover');
+      pointer(target, 'pointerdown');
+      pointer(target, 'mousedown');
+      target.focus();
+      pointer(target, 'pointerup');
+      pointer(target, 'mouseup');
+      pointer(target, 'click');
+    });
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(draws).toBe(drawn);
+    expect(document.activeElement).toBe(target);
+    expect(target.tagName).toBe(tag);
+    expect(target.getAttribute('role')).toBe(role);
+    expect(target.tabIndex).toBe(0);
+    // Another control taking the focus (a product row on a tap) draws nothing either.
+    act(() => target.blur());
+    expect(draws).toBe(drawn);
+  },
+);
+
+test('the control itself shrinks while pressed and springs back on release; an inert one stays', () => {
+  const target = mount({ onPress: jest.fn() });
+  act(() => pointer(target, 'pointerdown'));
+  expect(target.style.transform).toBe('scale(0.9)');
   act(() => {
-    pointer(target, 'mouseover');
-    pointer(target, 'pointerdown');
-    pointer(target, 'mousedown');
-    target.focus();
-    pointer(target, 'pointerup');
-    pointer(target, 'mouseup');
-    pointer(target, 'click');
+    window.dispatchEvent(new MouseEvent('pointerup'));
   });
-  expect(onPress).toHaveBeenCalledTimes(1);
-  expect(draws).toBe(drawn);
-  expect(document.activeElement).toBe(target);
-  expect(target.tagName).toBe(tag);
-  expect(target.getAttribute('role')).toBe(role);
-  expect(target.tabIndex).toBe(0);
+  expect(target.style.transform).toBe('');
+
+  const inert = mount({});
+  act(() => pointer(inert, 'pointerdown'));
+  expect(inert.style.transform).toBe('');
 });
 
 test('a button is named by its label, else by what it shows, and says when it is busy', () => {
@@ -91,7 +112,10 @@ test.each([
   expect(target.getAttribute('aria-checked')).toBe(checked === undefined ? null : String(checked));
 });
 
-describe.each(['radio', 'checkbox'] as const)('a %s from the keyboard', (role) => {
+describe.each(['radio', 'checkbox', 'tab'] as const)('a %s from the keyboard', (role) => {
+  // A tab is selected where a radio or a check box is checked.
+  const state = role === 'tab' ? 'aria-selected' : 'aria-checked';
+
   test.each([' ', 'Enter'])('"%s" pressed and released on it acts once', (name) => {
     const onPress = jest.fn();
     const target = mount({ role, onPress, checked: true });
@@ -106,7 +130,8 @@ describe.each(['radio', 'checkbox'] as const)('a %s from the keyboard', (role) =
       key(target, 'keyup', name);
     });
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(target.getAttribute('aria-checked')).toBe('true');
+    expect(target.getAttribute(state)).toBe('true');
+    if (role === 'tab') expect(target.getAttribute('aria-checked')).toBeNull();
   });
 
   test('a key pressed elsewhere and released on it (the focus moved in meanwhile) does nothing', () => {

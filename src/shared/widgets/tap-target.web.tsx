@@ -1,7 +1,7 @@
 import { useRef, type KeyboardEvent } from 'react';
 import { View } from 'react-native';
 
-import { AnimatedTapScale } from './animated-tap-scale';
+import { useSelfScale } from './animated-tap-scale';
 import type { TapTargetProps } from './tap-target';
 
 export type { TapTargetProps } from './tap-target';
@@ -27,11 +27,12 @@ export function TapTarget({
 }: TapTargetProps) {
   const enabled = onPress !== undefined;
   const choice = role !== 'button';
+  const tab = role === 'tab';
   // A key held down here; a key released here that went down elsewhere (the Enter that opened
   // this sheet, its focus moved in meanwhile) must not act.
   const keyDown = useRef<string | undefined>(undefined);
   // react-native-web draws a button role as a <button>, whose Enter and Space the browser turns
-  // into a click; a radio or a check box is a plain element, so its keys are handled here, on
+  // into a click; a radio, a check box or a tab is a plain element, so its keys are handled here, on
   // release as `Pressable` does, and Space keeps the page from scrolling.
   const keys = choice
     ? {
@@ -49,27 +50,29 @@ export function TapTarget({
     : {};
   // Its View types do not list the DOM's click and key handlers.
   const handlers = { onClick: onPress, ...keys } as object;
+  // One element both acts and scales: half the views of a wrapper and its control.
+  const { ref, onPointerDown, transformOrigin } = useSelfScale({
+    pressedScale,
+    enabled,
+    alignment,
+  });
   return (
-    <AnimatedTapScale
-      pressedScale={pressedScale}
-      enabled={enabled}
-      alignment={alignment}
-      style={style}
+    <View
+      {...handlers}
+      ref={ref}
+      onPointerDown={onPointerDown}
+      testID={testID}
+      style={[style, contentStyle, { transformOrigin }, enabled ? pointer : undefined]}
+      tabIndex={enabled ? 0 : -1}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      aria-checked={choice && !tab ? checked : undefined}
+      aria-selected={tab ? checked : undefined}
+      aria-disabled={!enabled}
+      aria-busy={busy}
     >
-      <View
-        {...handlers}
-        testID={testID}
-        style={[contentStyle, enabled ? pointer : undefined]}
-        tabIndex={enabled ? 0 : -1}
-        accessibilityRole={role}
-        accessibilityLabel={label}
-        aria-checked={choice ? checked : undefined}
-        aria-disabled={!enabled}
-        aria-busy={busy}
-      >
-        {children}
-      </View>
-    </AnimatedTapScale>
+      {children}
+    </View>
   );
 }
 

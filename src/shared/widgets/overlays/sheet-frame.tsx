@@ -50,19 +50,25 @@ function springBack(offset: Animated.Value): void {
   Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver }).start();
 }
 
-export function dragResponder(id: number, offset: Animated.Value): PanResponderInstance {
+/** Where a drag of the sheet goes: the offset under the finger, and back to rest. */
+export interface SheetDragMotion {
+  readonly move: (dy: number) => void;
+  readonly back: () => void;
+}
+
+export function dragResponder(id: number, motion: SheetDragMotion): PanResponderInstance {
   return PanResponder.create({
     onStartShouldSetPanResponder: () => !isBusy(id),
     onMoveShouldSetPanResponder: (_event, gesture) =>
       !isBusy(id) && Math.abs(gesture.dy) > Math.abs(gesture.dx),
     // Without this the web build hands the gesture to the page after the first move.
     onPanResponderTerminationRequest: () => false,
-    onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+    onPanResponderMove: (_event, gesture) => motion.move(Math.max(0, gesture.dy)),
     onPanResponderRelease: (_event, gesture) => {
       const farEnough = gesture.dy > closeDragDistance || gesture.vy > closeDragVelocity;
-      if (!(farEnough && dismissOverlay(id))) springBack(offset);
+      if (!(farEnough && dismissOverlay(id))) motion.back();
     },
-    onPanResponderTerminate: () => springBack(offset),
+    onPanResponderTerminate: () => motion.back(),
   });
 }
 
@@ -71,7 +77,7 @@ export function sheetSurface(
   options: SheetOptions,
   defaultColor: string,
   insets: EdgeInsets,
-  offset: Animated.Value,
+  offset?: Animated.Value,
 ) {
   const radius = options.cornerRadius ?? defaultCornerRadius;
   return {
@@ -79,7 +85,7 @@ export function sheetSurface(
     borderTopLeftRadius: radius,
     borderTopRightRadius: radius,
     paddingBottom: options.padBottomInset === false ? 0 : insets.bottom,
-    transform: [{ translateY: offset }],
+    ...(offset === undefined ? {} : { transform: [{ translateY: offset }] }),
   };
 }
 
@@ -98,7 +104,9 @@ export function SheetFrame({ entry, dialogs }: SheetFrameProps) {
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   const [offset] = useState(() => new Animated.Value(Dimensions.get('window').height));
   const [barrier] = useState(() => new Animated.Value(0));
-  const [drag] = useState(() => dragResponder(id, offset));
+  const [drag] = useState(() =>
+    dragResponder(id, { move: (dy) => offset.setValue(dy), back: () => springBack(offset) }),
+  );
 
   useEffect(() => {
     const motion = closing

@@ -1,5 +1,12 @@
 import { useContext, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type GestureResponderHandlers,
+  type PanResponderInstance,
+  type ViewStyle,
+} from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -33,10 +40,10 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
   const { t } = useStrings();
   const { style: directionStyle, webDirection } = useDirectionProps();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
-  // Only a drag moves it; the entrance and the exit are the browser's.
-  const [offset] = useState(() => new Animated.Value(0));
-  const [drag] = useState(() => dragResponder(id, offset));
   const frame = useRef<View>(null);
+  // Only a drag moves the card, by its element's transform: no render per move. The entrance and
+  // the exit are the browser's.
+  const [{ attach, handlers: dragHandlers }] = useState(() => new CardDrag(id));
 
   const holdFocus = useEffectEvent(() =>
     holdModalFocus(() => frame.current, {
@@ -58,11 +65,11 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
   }, [closing, id]);
 
   const controls = useMemo<SheetControls<unknown>>(
-    () => ({ ...entry.controls, dragHandlers: drag.panHandlers }),
-    [entry.controls, drag],
+    () => ({ ...entry.controls, dragHandlers }),
+    [entry.controls, dragHandlers],
   );
 
-  const surface = sheetSurface(options, theme.colors.surface, insets, offset);
+  const surface = sheetSurface(options, theme.colors.surface, insets);
 
   return (
     <View
@@ -74,15 +81,18 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
     >
       {/* Menus, messages and dialogs opened from the sheet must land above it, not behind. */}
       <Portal.Host>
-        <Pressable
+        {/* A plain button element: no hover, focus or press state for the tap to draw. */}
+        <View
+          {...{ onClick: () => dismissOverlay(id) }}
           style={[
             StyleSheet.absoluteFill,
+            webButtonReset,
             { backgroundColor: options.barrierColor ?? theme.colors.backdrop },
             closing ? motion.fadeOut : motion.fadeIn,
           ]}
           accessibilityRole="button"
           accessibilityLabel={t('Close', 'إغلاق')}
-          onPress={() => dismissOverlay(id)}
+          tabIndex={0}
         />
         <View
           style={[
@@ -92,7 +102,8 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
           ]}
           pointerEvents="box-none"
         >
-          <Animated.View
+          <View
+            ref={attach}
             testID="overlay-sheet-surface"
             role="dialog"
             aria-modal
@@ -102,9 +113,9 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
               surface,
             ]}
           >
-            {options.handle === false ? null : <SheetHandle handlers={drag.panHandlers} />}
+            {options.handle === false ? null : <SheetHandle handlers={dragHandlers} />}
             {entry.render(controls)}
-          </Animated.View>
+          </View>
         </View>
         <MessageHost active={!closing} sheetId={id} />
         {dialogs.map((dialog) => (
@@ -114,6 +125,66 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
     </View>
   );
 }
+
+/**
+ * The card's drag: it follows the finger through its element's transform and glides back on
+ * release. The responder behind the handlers is made on the first touch, not for every sheet.
+ */
+class CardDrag {
+  private element: HTMLElement | null = null;
+  private responder: PanResponderInstance | undefined;
+  readonly handlers: GestureResponderHandlers;
+
+  constructor(private readonly id: number) {
+    const forward =
+      (name: keyof GestureResponderHandlers) =>
+      (event: GestureResponderEvent): boolean => {
+        const handler = this.panHandlers()[name] as
+          ((event: GestureResponderEvent) => unknown) | undefined;
+        return handler?.(event) === true;
+      };
+    this.handlers = Object.fromEntries(responderEvents.map((name) => [name, forward(name)]));
+  }
+
+  /** The card's element, given as its ref. */
+  readonly attach = (view: View | null): void => {
+    // react-native-web's views are their DOM elements.
+    this.element = view as unknown as HTMLElement | null;
+  };
+
+  private panHandlers(): GestureResponderHandlers {
+    this.responder ??= dragResponder(this.id, {
+      move: (dy) => this.place(`translateY(${dy}px)`, 'none'),
+      back: () => this.place('translateY(0px)', `transform ${backMs}ms ${easeOutCubic}`),
+    });
+    return this.responder.panHandlers;
+  }
+
+  private place(transform: string, transition: string): void {
+    if (this.element === null) return;
+    this.element.style.transition = transition;
+    this.element.style.transform = transform;
+  }
+}
+
+const responderEvents: readonly (keyof GestureResponderHandlers)[] = [
+  'onStartShouldSetResponder',
+  'onMoveShouldSetResponder',
+  'onStartShouldSetResponderCapture',
+  'onMoveShouldSetResponderCapture',
+  'onResponderGrant',
+  'onResponderReject',
+  'onResponderStart',
+  'onResponderMove',
+  'onResponderEnd',
+  'onResponderRelease',
+  'onResponderTerminate',
+  'onResponderTerminationRequest',
+];
+
+const backMs = 200;
+// As \`Pressable\` has it: a pointer, and no double-tap zoom holding a tap back.
+const webButtonReset = { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle;
 
 // react-native-web turns these into CSS keyframes; React Native's types do not list them.
 function cssMotion(from: ViewStyle, to: ViewStyle, durationMs: number, easing: string): ViewStyle {

@@ -141,6 +141,17 @@ test('an open sheet is a named modal dialog with the focus in it and the page hi
   expect(sheets()).toHaveLength(0);
 });
 
+test('the barrier is a named button that closes the sheet with no value', async () => {
+  const result = open('Large');
+  await settle();
+  const barrier = byLabel('Close')!;
+  expect(barrier.tagName).toBe('BUTTON');
+  expect(barrier.tabIndex).toBe(0);
+
+  act(() => barrier.click());
+  await expect(result).resolves.toBeUndefined();
+});
+
 test('Escape closes the top sheet only, then the one beneath', async () => {
   const lower = open('Small');
   await settle();
@@ -213,4 +224,69 @@ test('when the opener is gone by the close, the focus leaves the closing sheet',
   await expect(result).resolves.toBe('Large');
   expect(sheets()[0]?.contains(document.activeElement) ?? false).toBe(false);
   expect(document.activeElement).toBe(document.body);
+});
+
+describe('dragging the handle', () => {
+  const handle = () =>
+    document.querySelector<HTMLElement>('[data-testid="overlay-sheet-surface"] > div')!;
+  const card = () => document.querySelector<HTMLElement>('[data-testid="overlay-sheet-surface"]')!;
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 60));
+  // react-native-web reads the page position, which jsdom's mouse events leave out.
+  const mouse = (type: string, target: EventTarget, y: number) => {
+    const event = new MouseEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      clientX: 100,
+      clientY: y,
+    });
+    Object.defineProperties(event, { pageX: { value: 100 }, pageY: { value: y } });
+    act(() => {
+      target.dispatchEvent(event);
+    });
+  };
+  // Held still at the end, so the release carries no flick.
+  async function drag(distance: number) {
+    mouse('mousedown', handle(), 100);
+    await act(pause);
+    mouse('mousemove', document, 100 + distance);
+    await act(pause);
+    mouse('mousemove', document, 100 + distance);
+    const dragged = card().style.transform;
+    mouse('mouseup', document, 100 + distance);
+    return dragged;
+  }
+
+  test('a short drag moves the card under the finger, then lets it glide back', async () => {
+    const result = open('Large');
+    await settle();
+    const settled = jest.fn();
+    void result.then(settled);
+
+    expect(await drag(40)).toBe('translateY(40px)');
+    expect(card().style.transform).toBe('translateY(0px)');
+    await act(async () => {});
+    expect(settled).not.toHaveBeenCalled();
+    expect(sheets()).toHaveLength(1);
+  });
+
+  test('a long drag closes the sheet with no value', async () => {
+    const result = open('Large');
+    await settle();
+
+    expect(await drag(200)).toBe('translateY(200px)');
+    await expect(result).resolves.toBeUndefined();
+    await finishExit();
+    expect(sheets()).toHaveLength(0);
+  });
+
+  test('an upward drag leaves the card where it is', async () => {
+    const result = open('Large');
+    await settle();
+    const settled = jest.fn();
+    void result.then(settled);
+
+    expect(await drag(-80)).toBe('translateY(0px)');
+    await act(async () => {});
+    expect(settled).not.toHaveBeenCalled();
+  });
 });

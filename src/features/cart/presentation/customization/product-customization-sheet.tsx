@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { useStrings, type Strings } from '@/core/l10n/use-strings';
 import { accentRed, hairline, ink, white } from '@/core/theme/palette';
@@ -28,6 +28,7 @@ import { ChoiceRow } from './parts/choice-row';
 import { withAlpha } from './parts/motion';
 import { OptionCard, RowDivider } from './parts/option-card';
 import { ProductPhotoHeader } from './parts/product-photo-header';
+import { paperTextLook } from './parts/text-look';
 
 export interface ProductCustomizationSheetProps {
   readonly product: MenuProduct;
@@ -66,6 +67,7 @@ export function ProductCustomizationSheet({
   const strings = useStrings();
   const { t } = strings;
   const theme = useTheme();
+  const text = paperTextLook(theme);
   const [state, dispatch] = useReducer(customizationReducer, product, initialCustomization);
   const [notes, setNotes] = useState('');
   const list = useRef<ScrollView>(null);
@@ -103,11 +105,11 @@ export function ProductCustomizationSheet({
           onClose={() => onClose(undefined)}
         />
         <View style={styles.intro}>
-          <Text accessibilityRole="header" style={styles.name}>
+          <Text accessibilityRole="header" style={[text, styles.name]}>
             {product.name}
           </Text>
           {product.description !== '' ? (
-            <Text style={[styles.description, { color: theme.colors.onSurfaceVariant }]}>
+            <Text style={[text, styles.description, { color: theme.colors.onSurfaceVariant }]}>
               {product.description}
             </Text>
           ) : null}
@@ -115,7 +117,7 @@ export function ProductCustomizationSheet({
             <View style={styles.chips}>
               {product.allergens.map((allergen, index) => (
                 <View key={`${index}-${allergen}`} style={styles.chip}>
-                  <Text style={styles.chipText}>{allergen}</Text>
+                  <Text style={[text, styles.chipText]}>{allergen}</Text>
                 </View>
               ))}
             </View>
@@ -163,7 +165,7 @@ export function ProductCustomizationSheet({
             </OptionCard>
           ))}
           <View style={styles.notes}>
-            <Text accessibilityRole="header" style={styles.notesHeading}>
+            <Text accessibilityRole="header" style={[text, styles.notesHeading]}>
               {t('Special request', 'طلب خاص')}
             </Text>
             <AppTextField
@@ -180,7 +182,11 @@ export function ProductCustomizationSheet({
               counter={false}
             />
             {state.problem !== undefined ? (
-              <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.error}>
+              <Text
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+                style={[text, styles.error]}
+              >
                 {problemText(strings, state.problem)}
               </Text>
             ) : null}

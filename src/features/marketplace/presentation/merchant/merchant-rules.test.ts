@@ -12,6 +12,7 @@ import {
   itemCountText,
   itemOffsets,
   itemsInFirstScreen,
+  itemsToDraw,
   menuMetrics,
   productRowHeightFor,
   ratingChipText,
@@ -149,6 +150,19 @@ describe('positions on the page', () => {
     ['even a screen of no height draws the hero', 0, 1],
   ])('first screen: %s', (_, height, count) => {
     expect(itemsInFirstScreen(offsets, height)).toBe(count);
+  });
+
+  test.each([
+    // 12 items, 4 on the first screen, the tab row third
+    ['the top stops above the tab row', 'top', 12, 4, 2, 2],
+    ['the top of a page without tabs is its first screenful', 'top', 12, 4, undefined, 4],
+    ['the top never reaches past the first screenful', 'top', 12, 1, 2, 1],
+    ['the top of a page whose tabs lead is still the hero', 'top', 12, 4, 0, 1],
+    ['then the first screenful, tabs and picks together', 'first-screen', 12, 4, 2, 4],
+    ['a first screenful never counts more items than there are', 'first-screen', 3, 4, 2, 3],
+    ['then every item', 'all', 12, 4, 2, 12],
+  ] as const)('drawn: %s', (_, stage, total, firstScreen, headerIndex, count) => {
+    expect(itemsToDraw(stage, total, firstScreen, headerIndex)).toBe(count);
   });
 
   test.each([

@@ -245,6 +245,25 @@ export function itemsInFirstScreen(offsets: readonly number[], screenHeight: num
   return Math.max(1, Math.min(shown, count));
 }
 
+/** How far the page has drawn: the top first, then the first screenful, then every item. */
+export type DrawStage = 'top' | 'first-screen' | 'all';
+
+/**
+ * How many items the page draws at each stage. The top is what lies above the tab row (the hero
+ * and the offer), so the cover is drawn in a commit of its own; the tabs and the picks then come
+ * together, never a tab row without the picks under it.
+ */
+export function itemsToDraw(
+  stage: DrawStage,
+  total: number,
+  firstScreen: number,
+  headerIndex: number | undefined,
+): number {
+  if (stage === 'all') return total;
+  if (stage === 'first-screen') return Math.min(firstScreen, total);
+  return Math.max(1, Math.min(headerIndex ?? firstScreen, firstScreen, total));
+}
+
 /** The share of the viewport above an anchored element once it has been scrolled to. */
 export const anchorAlignment = 0.08;
 

@@ -115,7 +115,9 @@ describe('page states', () => {
   test('a spinner while the merchant loads, then the page with its bar', async () => {
     const held = deferred<unknown>();
     open(() => held.promise);
-    expect(await screen.findByRole('progressbar')).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('progressbar', { name: 'Loading the restaurant' }),
+    ).toBeOnTheScreen();
     expect(screen.queryByText('Add $25.00 to start saving')).toBeNull();
 
     await act(async () => held.resolve(threeCategoryMerchant));

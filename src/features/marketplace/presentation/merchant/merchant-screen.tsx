@@ -53,8 +53,10 @@ import {
   itemCountText,
   itemOffsets,
   itemsInFirstScreen,
+  itemsToDraw,
   menuMetrics,
   sectionHeadingHeightFor,
+  type DrawStage,
   type MenuItem,
 } from './merchant-rules';
 import { CategoryHeaderDelegate } from './parts/category-header';
@@ -115,10 +117,14 @@ export function MerchantScreen({ slug }: MerchantScreenProps) {
 
 /** The page's own Back is in its hero; until there is a hero, a bar holds one. */
 function MerchantLoading() {
+  const { t } = useStrings();
   return (
     <BackOnlyPage>
       <View style={styles.centred}>
-        <ActivityIndicator accessibilityRole="progressbar" />
+        <ActivityIndicator
+          accessibilityRole="progressbar"
+          accessibilityLabel={t('Loading the restaurant', 'جارٍ تحميل المطعم')}
+        />
       </View>
     </BackOnlyPage>
   );
@@ -162,13 +168,14 @@ function MerchantPage({ slug, merchant, loadedAt }: MerchantPageProps) {
   const { fontScale, height: screenHeight } = useWindowDimensions();
   const metrics = useMemo(() => menuMetrics(insets.top, fontScale), [fontScale, insets.top]);
   const offsets = useMemo(() => itemOffsets(menu.items, metrics), [menu.items, metrics]);
-  // The first screenful first; the rest of the menu and the reviews once it is on the screen.
-  const restDrawn = useAfterFirstDraw(true);
+  // The top first, a commit of its own; then the rest of the first screenful; the rest of the
+  // menu and the reviews once that is on the screen. Each commit is then a shorter task.
+  const screenDrawn = useAfterFirstDraw(true);
+  const restDrawn = useAfterFirstDraw(screenDrawn);
+  const stage: DrawStage = restDrawn ? 'all' : screenDrawn ? 'first-screen' : 'top';
   const firstScreen = itemsInFirstScreen(offsets, screenHeight);
-  const items = useMemo(
-    () => (restDrawn ? menu.items : menu.items.slice(0, firstScreen)),
-    [firstScreen, menu.items, restDrawn],
-  );
+  const shown = itemsToDraw(stage, menu.items.length, firstScreen, menu.headerIndex);
+  const items = useMemo(() => menu.items.slice(0, shown), [menu.items, shown]);
   const footer = useMemo(() => (restDrawn ? <ListFooter slug={slug} /> : null), [restDrawn, slug]);
 
   const list = useRef<FlatList<MenuItem>>(null);

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { brandGreen, fieldFill, hairline, ink } from '@/core/theme/palette';
+
+import { paperTextLook } from './text-look';
 
 interface OptionCardProps {
   readonly title: string;
@@ -17,15 +19,16 @@ interface OptionCardProps {
 export function OptionCard({ title, required, subtitle, children }: OptionCardProps) {
   const { t } = useStrings();
   const theme = useTheme();
+  const text = paperTextLook(theme);
   return (
     <View style={styles.card}>
       <View style={styles.header}>
         <View style={styles.titles}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" style={[text, styles.title]}>
             {title}
           </Text>
           {subtitle !== undefined ? (
-            <Text style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
+            <Text style={[text, styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
               {subtitle}
             </Text>
           ) : null}
@@ -33,7 +36,7 @@ export function OptionCard({ title, required, subtitle, children }: OptionCardPr
         {required ? (
           <View style={styles.required}>
             <MaterialIcons name="check-circle" size={16} color={brandGreen} aria-hidden />
-            <Text style={styles.requiredText}>{t('Required', 'مطلوب')}</Text>
+            <Text style={[text, styles.requiredText]}>{t('Required', 'مطلوب')}</Text>
           </View>
         ) : null}
       </View>

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { hairline, ink, white } from '@/core/theme/palette';
 import type { MenuCategory } from '@/features/marketplace/domain/catalog-types';
-import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
+import { TapTarget } from '@/shared/widgets/tap-target';
 
 import { cappedFontScale, categoryHeaderHeight } from '../merchant-rules';
 import { easeOut, easeOutCubic, useNativeDriver } from './motion';
@@ -103,27 +103,29 @@ const CategoryTab = memo(function CategoryTab({
   const color = labelTone.interpolate({ inputRange: [0, 1], outputRange: [grey, ink] });
 
   return (
-    <AnimatedTapScale pressedScale={0.92} style={first ? undefined : styles.spaced}>
-      <Pressable
-        testID={`restaurant-category-${category.id}`}
-        onPress={() => onSelect(category)}
-        accessibilityRole="tab"
-        accessibilityLabel={label}
-        aria-selected={selected}
-        // A short name still gets a finger-wide target; the tabs are 28 apart, so none overlap.
-        hitSlop={tabHitSlop}
-        style={styles.tab}
+    // On the web build a plain element: it keeps no focus state, so the focus leaving it (a
+    // product row taking it on a tap) renders nothing.
+    <TapTarget
+      testID={`restaurant-category-${category.id}`}
+      role="tab"
+      label={label}
+      checked={selected}
+      onPress={() => onSelect(category)}
+      pressedScale={0.92}
+      // A short name still gets a finger-wide target; the tabs are 28 apart, so none overlap.
+      hitSlop={tabHitSlop}
+      style={first ? undefined : styles.spaced}
+      contentStyle={styles.tab}
+    >
+      <Animated.Text
+        style={[styles.label, { color, fontWeight: selected ? '900' : '500' }]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={cappedFontScale}
       >
-        <Animated.Text
-          style={[styles.label, { color, fontWeight: selected ? '900' : '500' }]}
-          numberOfLines={1}
-          maxFontSizeMultiplier={cappedFontScale}
-        >
-          {label}
-        </Animated.Text>
-        <Animated.View style={[styles.underline, { opacity: underline }]} />
-      </Pressable>
-    </AnimatedTapScale>
+        {label}
+      </Animated.Text>
+      <Animated.View style={[styles.underline, { opacity: underline }]} />
+    </TapTarget>
   );
 });
 

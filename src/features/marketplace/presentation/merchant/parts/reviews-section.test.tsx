@@ -125,7 +125,7 @@ test('shows a spinner until the reviews arrive', async () => {
   api.answer('GET', reviewsPath, () => answer.promise);
   showSection();
 
-  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  expect(screen.getByRole('progressbar', { name: 'Loading feedback' })).toBeOnTheScreen();
   expect(screen.getByText('Customer feedback')).toBeOnTheScreen();
 
   await act(async () => answer.resolve([review(1)]));

@@ -60,7 +60,11 @@ function ReviewsContent({ state, onRetry }: ReviewsSectionViewProps) {
     case 'loading':
       return (
         <View style={styles.loading}>
-          <ActivityIndicator accessibilityRole="progressbar" color={brandGreen} />
+          <ActivityIndicator
+            accessibilityRole="progressbar"
+            accessibilityLabel={t('Loading feedback', 'جارٍ تحميل الآراء')}
+            color={brandGreen}
+          />
         </View>
       );
     case 'error':

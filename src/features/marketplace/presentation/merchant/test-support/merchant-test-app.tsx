@@ -60,9 +60,14 @@ export function closeMerchantPage(app: MerchantTestApp | undefined): void {
   app?.client.clear();
 }
 
-/** Waits for the loaded page, known by the merchant's name in its intro card. */
+/**
+ * Waits for the loaded page, known by the merchant's name in its intro card, and for the draws
+ * that follow its top: the first screenful, then the rest, known by the reviews' heading below
+ * the menu.
+ */
 export async function untilLoaded(name: string): Promise<void> {
   await screen.findByRole('header', { name });
+  await screen.findByRole('header', { name: /^(Customer feedback|آراء الزبائن)$/ });
 }
 
 /**
