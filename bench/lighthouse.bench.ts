@@ -2,6 +2,7 @@
 // the demo as shipped: the home page and one merchant page.
 //   bash bench/run.sh lighthouse     (BENCH_RUNS=3 by default; the median run of each page counts)
 //   SORVANI_BENCH_COMPARE=<build>,<build> bash bench/run.sh lighthouse    (builds in turn)
+//   <build>@<checkout> serves that build from another checkout's demo server (server-side levers)
 // Lighthouse drives Debian's Chromium itself, through its own launcher, on a fresh profile.
 // Each run's whole report is kept in bench/results/lighthouse-<page>-<run>.json for its
 // diagnostics (the LCP element and its phases, long tasks, script time by file).
@@ -68,9 +69,19 @@ async function audit(url: string, reportName: string): Promise<Audit> {
   }
 }
 
-/** Serves one build for the length of `during`, from a fresh demo marketplace. */
-async function servedBuild<T>(root: string, during: () => Promise<T>): Promise<T> {
-  const server = await createServer({ port: appPort, databasePath: ':memory:', webRoot: root });
+/**
+ * Serves one build for the length of `during`, from a fresh demo marketplace: this checkout's, or
+ * the one named after an "@".
+ */
+async function servedBuild<T>(entry: string, during: () => Promise<T>): Promise<T> {
+  const [root = entry, checkout] = entry.split('@');
+  const create: typeof createServer =
+    checkout === undefined
+      ? createServer
+      : // eslint-disable-next-line @typescript-eslint/no-require-imports -- picked at run time
+        (require(path.resolve(checkout, 'server/src/app')) as { createServer: typeof createServer })
+          .createServer;
+  const server = await create({ port: appPort, databasePath: ':memory:', webRoot: root });
   try {
     return await during();
   } finally {
@@ -119,7 +130,8 @@ async function main(): Promise<void> {
  * harness's origin).
  */
 async function compare(roots: readonly string[]): Promise<void> {
-  for (const root of roots) {
+  for (const entry of roots) {
+    const root = entry.split('@')[0] ?? entry;
     await subsetIconFonts(root);
     precompressWebBuild(root);
   }

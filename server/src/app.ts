@@ -3,7 +3,6 @@ import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { ServerContext } from './context';
@@ -24,9 +23,11 @@ import {
   limitBodyTime,
 } from './http/client-limits';
 import { ApiError, describeValidation, errorBody, localeOf, say } from './http/errors';
+import { registerCompression } from './http/compression';
+import { registerDemoImages } from './http/demo-images';
 import { applyPathFault, pathFault } from './http/faults';
 import { listeningOrigin, parsePublicOrigin } from './http/origin';
-import { apiPrefix, demoStoragePrefix, routes, storagePrefix } from './http/paths';
+import { apiPrefix, routes, storagePrefix } from './http/paths';
 import { defaultLimits, RetryLater } from './http/rate-limit';
 import { registerSecurityHeaders } from './http/security-headers';
 import { registerTextGuard } from './http/text-guard';
@@ -34,7 +35,6 @@ import { isAppPage, registerWebBuild, sendAppShell } from './http/web-build';
 import {
   defaultDatabasePath,
   defaultMobileRelease,
-  demoAssetsRoot,
   type FaultOptions,
   type MobileRelease,
   noFaults,
@@ -322,6 +322,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
 
   registerSecurityHeaders(app, () => ctx.publicOrigin, [apiPrefix, storagePrefix]);
   registerTextGuard(app, apiPrefix);
+  // Last of the hooks that see a body: it sends the body they have made.
+  registerCompression(app);
 
   await app.register(fastifyMultipart, {
     throwFileSizeLimit: false,
@@ -335,14 +337,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Sorvani
     },
   });
 
-  await app.register(fastifyStatic, {
-    root: demoAssetsRoot,
-    prefix: demoStoragePrefix,
-    decorateReply: true,
-    index: false,
-    dotfiles: 'ignore',
-    maxAge: '1h',
-  });
+  await registerDemoImages(app, webRoot);
 
   if (webRoot) {
     if (!existsSync(resolve(webRoot, 'index.html'))) {

@@ -38,7 +38,8 @@ function extensionOf(file: string): string {
   return dot < 0 ? '' : file.slice(dot).toLowerCase();
 }
 
-function filesUnder(folder: string): string[] {
+/** Every file under a folder, at any depth. */
+export function filesUnder(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
     if (entry.isDirectory()) return filesUnder(path);
@@ -165,6 +166,12 @@ export function pageScriptsFor(webRoot: string, path: string, html: string): str
   return [own, ...(common === undefined ? [] : [common])].map((name) => `${scriptFolder}/${name}`);
 }
 
+/** Whether an If-None-Match names this tag, in the weak form a compressed answer carries too. */
+function sameTag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  return ifNoneMatch.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
+
 interface DeepLinkDocument {
   readonly modifiedMs: number;
   readonly body: string;
@@ -203,6 +210,6 @@ export function sendAppShell(
     .type('text/html; charset=utf-8')
     .header('Cache-Control', revalidatedCaching)
     .header('ETag', document.etag);
-  if (request.headers['if-none-match'] === document.etag) return reply.code(304).send();
+  if (sameTag(request.headers['if-none-match'], document.etag)) return reply.code(304).send();
   return reply.send(document.body);
 }

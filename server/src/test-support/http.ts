@@ -17,7 +17,7 @@ export interface Reply<T> {
   headers: IncomingHttpHeaders;
   text: string;
   raw: Buffer;
-  /** The parsed body; an empty object when the body is not JSON. */
+  /** The parsed body; an empty object when the body is not JSON or is compressed. */
   body: ApiBody<T>;
 }
 
@@ -99,7 +99,9 @@ export class TestClient {
             const raw = Buffer.concat(chunks);
             const text = raw.toString('utf8');
             let body: ApiBody<T> = {} as ApiBody<T>;
-            if (String(res.headers['content-type'] ?? '').includes('json')) {
+            // A compressed body is left to the test that asked for it.
+            const encoded = res.headers['content-encoding'] !== undefined;
+            if (!encoded && String(res.headers['content-type'] ?? '').includes('json')) {
               body = JSON.parse(text) as ApiBody<T>;
             }
             resolve({ status: res.statusCode ?? 0, headers: res.headers, text, raw, body });

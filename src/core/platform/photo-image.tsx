@@ -6,9 +6,10 @@ export type PhotoSource = { readonly uri: string } | number;
 
 /**
  * How soon the photo is wanted: `high` for the largest photo of a page's first screen, `lazy` for
- * photos that usually start below the fold. The web build turns it into the image's loading hints.
+ * photos that usually start below the fold, `idle` for a stand-in that is needed only if the photo
+ * over it is slow or fails. The web build turns it into the image's loading hints.
  */
-export type PhotoPriority = 'high' | 'normal' | 'lazy';
+export type PhotoPriority = 'high' | 'normal' | 'lazy' | 'idle';
 
 export interface PhotoImageProps {
   readonly source: PhotoSource;

@@ -1,6 +1,7 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 
-import type { PhotoImageProps, PhotoSource } from './photo-image';
+import { whenIdle } from './idle';
+import type { PhotoImageProps, PhotoPriority, PhotoSource } from './photo-image';
 
 export type { PhotoImageProps, PhotoPriority, PhotoSource } from './photo-image';
 
@@ -19,16 +20,19 @@ export function PhotoImage({
   onError,
 }: PhotoImageProps) {
   const uri = addressOf(source);
+  const element = useRef<HTMLImageElement>(null);
+  const near = useWanted(element, priority);
   useEffect(() => {
     if (uri === undefined) onError();
   }, [onError, uri]);
   if (uri === undefined) return null;
   return (
     <img
-      src={uri}
+      ref={element}
+      src={near ? uri : undefined}
       alt=""
       data-testid={testID}
-      loading={priority === 'lazy' ? 'lazy' : 'eager'}
+      loading={waitsToLoad(priority) ? 'lazy' : 'eager'}
       decoding="async"
       fetchPriority={priority === 'high' ? 'high' : 'auto'}
       draggable={false}
@@ -39,6 +43,52 @@ export function PhotoImage({
       }
     />
   );
+}
+
+const waitsToLoad = (priority: PhotoPriority) => priority === 'lazy' || priority === 'idle';
+
+/**
+ * Whether a photo may have its address yet. The browser's own lazy loading fetches every photo
+ * within its look-ahead distance (a screen or more) as soon as it is in the page, so photos just
+ * below the first screen would share the line with the first screen's. A lazy photo gets its
+ * address once it is on the screen, or once the frame that drew it has been painted and the page
+ * falls idle (from then on the browser's look-ahead decides); an idle one (a stand-in under a
+ * photo still loading) only then, so it is never fetched when the photo over it comes in time.
+ */
+function useWanted(
+  element: { readonly current: Element | null },
+  priority: PhotoPriority,
+): boolean {
+  const waits = waitsToLoad(priority);
+  const watchesScreen = priority === 'lazy' && typeof IntersectionObserver === 'function';
+  // Without the observer, a lazy photo is left to the browser's lazy loading alone.
+  const [wanted, setWanted] = useState(
+    () => !waits || (priority === 'lazy' && typeof IntersectionObserver !== 'function'),
+  );
+  useEffect(() => {
+    const target = element.current;
+    if (wanted || !waits || target === null) return undefined;
+    let live = true;
+    const come = () => {
+      if (live) setWanted(true);
+    };
+    const observer = watchesScreen
+      ? new IntersectionObserver((entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) come();
+        })
+      : null;
+    observer?.observe(target);
+    // Two frames: the one that draws the photo's page and the next, which is painted after it.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => void whenIdle().then(come));
+    });
+    return () => {
+      live = false;
+      observer?.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [element, waits, wanted, watchesScreen]);
+  return wanted || !waits;
 }
 
 /**

@@ -60,9 +60,12 @@ export function FallbackPhoto({
   const chain = photoChain(variant, primaryUrl, secondaryUrl);
   const layers = visibleLayers(chain, statuses, hasDemoAsset);
 
+  const top = layers.at(-1);
   const render = (layer: PhotoLayer) => {
     const loaded = () => report({ type: 'loaded', key: layer.key });
     const failed = () => report({ type: 'failed', key: layer.key });
+    // A stand-in under a photo still loading is wanted only if that photo is slow or fails.
+    const layerPriority = layer === top ? priority : 'idle';
     switch (layer.kind) {
       case 'network':
         return (
@@ -72,7 +75,7 @@ export function FallbackPhoto({
             source={{ uri: layer.uri }}
             cacheOnDisk
             fit="cover"
-            priority={priority}
+            priority={layerPriority}
             onLoad={loaded}
             onError={failed}
           />
@@ -86,7 +89,7 @@ export function FallbackPhoto({
               testID="photo-demo"
               source={asset}
               fit="cover"
-              priority={priority}
+              priority={layerPriority}
               onLoad={loaded}
               onError={failed}
             />

@@ -38,7 +38,8 @@ const fire = (image: HTMLImageElement, type: 'load' | 'error') =>
 
 test('a network-first photo walks from the primary to the secondary to the mark', () => {
   draw(<ProductHeaderPhoto primaryUrl={P} secondaryUrl={S} />);
-  expect(networkUris()).toEqual([P, S]);
+  // The secondary stands by beneath, unfetched while the primary may still come.
+  expect(networkUris()).toEqual([P, null]);
   expect(byTestId('photo-mark')).not.toBeNull();
 
   fire(imageOf(P), 'error');
@@ -96,4 +97,94 @@ test('every layer is silent; a labelled photo is one named image, an unlabelled 
   draw(<MarketplacePhoto primaryUrl={P} />);
   expect(page.querySelectorAll('[role="img"]')).toHaveLength(0);
   expect(page.querySelector('[aria-hidden="true"]')?.querySelector('img')).not.toBeNull();
+});
+
+describe('a lazy photo on a page that can observe the screen', () => {
+  // The browser's observer, frames and idle moments, played by the test.
+  let onScreen: ((entries: { isIntersecting: boolean }[]) => void)[];
+  let frames: FrameRequestCallback[];
+  let idle: IdleRequestCallback[];
+  const saved = {
+    observer: globalThis.IntersectionObserver,
+    frame: globalThis.requestAnimationFrame,
+    idle: globalThis.requestIdleCallback,
+  };
+  beforeEach(() => {
+    onScreen = [];
+    frames = [];
+    idle = [];
+    globalThis.IntersectionObserver = class {
+      constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+        onScreen.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    } as unknown as typeof IntersectionObserver;
+    globalThis.requestAnimationFrame = (callback) => frames.push(callback);
+    globalThis.requestIdleCallback = (callback) => idle.push(callback);
+  });
+  afterEach(() => {
+    globalThis.IntersectionObserver = saved.observer;
+    globalThis.requestAnimationFrame = saved.frame;
+    globalThis.requestIdleCallback = saved.idle;
+  });
+  const nextFrame = () => act(() => frames.splice(0).forEach((callback) => callback(0)));
+  const idleMoment = async () =>
+    act(async () => {
+      idle.splice(0).forEach((callback) => callback({} as IdleDeadline));
+      await Promise.resolve();
+    });
+
+  test('gets its address once it is on the screen', () => {
+    draw(<ProductHeaderPhoto primaryUrl={P} priority="lazy" />);
+    expect(networkUris()).toEqual([null]);
+    act(() => onScreen.forEach((callback) => callback([{ isIntersecting: false }])));
+    expect(networkUris()).toEqual([null]);
+    act(() => onScreen.forEach((callback) => callback([{ isIntersecting: true }])));
+    expect(networkUris()).toEqual([P]);
+  });
+
+  test('or once its page has been painted and falls idle, the browser then deciding', async () => {
+    draw(<MerchantImage primaryUrl={P} secondaryUrl={S} fallbackIcon="photo" priority="lazy" />);
+    await idleMoment();
+    nextFrame();
+    await idleMoment();
+    expect(networkUris()).toEqual([null, null]);
+    nextFrame();
+    await idleMoment();
+    expect(networkUris()).toEqual([P, S]);
+    for (const image of images()) expect(image.getAttribute('loading')).toBe('lazy');
+  });
+
+  test('a stand-in is never fetched when the photo over it comes in time', () => {
+    draw(<MerchantImage primaryUrl={P} secondaryUrl={S} fallbackIcon="photo" />);
+    expect(networkUris()).toEqual([P, null]);
+    fire(imageOf(P), 'load');
+    nextFrame();
+    nextFrame();
+    expect(networkUris()).toEqual([P]);
+  });
+
+  test.each([
+    ['the page falls idle with the photo still loading', false],
+    ['the photo fails', true],
+  ])('a stand-in is fetched once %s', async (_, fails) => {
+    draw(<MerchantImage primaryUrl={P} secondaryUrl={S} fallbackIcon="photo" />);
+    if (fails) {
+      fire(imageOf(P), 'error');
+      expect(networkUris()).toEqual([S]);
+      return;
+    }
+    nextFrame();
+    nextFrame();
+    await idleMoment();
+    expect(networkUris()).toEqual([P, S]);
+  });
+
+  test('a photo of the first screen has its address at once', () => {
+    draw(<ProductHeaderPhoto primaryUrl={P} priority="high" />);
+    expect(networkUris()).toEqual([P]);
+    draw(<ProductHeaderPhoto primaryUrl={S} />);
+    expect(networkUris()).toEqual([S]);
+  });
 });

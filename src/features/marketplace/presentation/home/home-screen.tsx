@@ -52,6 +52,7 @@ export function HomeScreen() {
   const featuredQuery = useQuery({ ...featuredProductsProvider(), enabled: cardsDrawn });
   const shown = useIsShown();
   const { width } = useWindowDimensions();
+  const brandsInView = itemsInView(width, brandRailMetrics);
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = async () => {
@@ -79,7 +80,8 @@ export function HomeScreen() {
           />
           <PopularBrands
             merchants={merchants}
-            limit={railsDrawn ? undefined : itemsInView(width, brandRailMetrics)}
+            limit={railsDrawn ? undefined : brandsInView}
+            inView={brandsInView}
           />
           {railsDrawn ? (
             <>

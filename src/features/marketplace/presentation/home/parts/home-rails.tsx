@@ -24,6 +24,11 @@ type Merchants = {
   readonly limit?: number;
 };
 
+type Brands = Merchants & {
+  /** How many tiles a screen shows: the photos of those past them wait until they come near. */
+  readonly inView?: number;
+};
+
 /** Up to four cover cards; nothing at all when no merchant has a cover. */
 export function CampaignRail({ merchants, limit }: Merchants) {
   const { t } = useStrings();
@@ -77,7 +82,7 @@ export function CampaignRail({ merchants, limit }: Merchants) {
 }
 
 /** The first eight merchants as logo tiles. */
-export function PopularBrands({ merchants, limit }: Merchants) {
+export function PopularBrands({ merchants, limit, inView = Infinity }: Brands) {
   const { t } = useStrings();
   return (
     <View>
@@ -90,7 +95,7 @@ export function PopularBrands({ merchants, limit }: Merchants) {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.brands}
       >
-        {popularBrands(merchants, limit).map((merchant) => (
+        {popularBrands(merchants, limit).map((merchant, index) => (
           <Pressable
             key={merchant.slug}
             testID="brand-tile"
@@ -105,6 +110,7 @@ export function PopularBrands({ merchants, limit }: Merchants) {
                   primaryUrl={merchant.logoUrl}
                   secondaryUrl={merchant.coverUrl}
                   fallbackIcon="storefront"
+                  priority={index < inView ? 'normal' : 'lazy'}
                 />
               </DecorativePhoto>
             </View>
