@@ -18,11 +18,9 @@ export function holdUntilWatched(
   let release = (): void => undefined;
   const stopHolding = own.subscribe(() => undefined);
   const stopListening = client.getQueryCache().subscribe((event) => {
-    if (
-      event.type === 'observerAdded' &&
-      event.query.queryHash === hash &&
-      event.observer !== own
-    ) {
+    if (event.query.queryHash !== hash) return;
+    // A query taken out of the cache (cleared on sign-out, say) has nothing left to hold.
+    if (event.type === 'removed' || (event.type === 'observerAdded' && event.observer !== own)) {
       release();
     }
   });
