@@ -19,7 +19,7 @@ export function holdUntilWatched(
   const stopHolding = own.subscribe(() => undefined);
   const stopListening = client.getQueryCache().subscribe((event) => {
     if (event.query.queryHash !== hash) return;
-    // A query taken out of the cache (cleared on sign-out, say) has nothing left to hold.
+    // A query taken out of the cache (a cleared cache) leaves nothing to hold, nor a timer to run.
     if (event.type === 'removed' || (event.type === 'observerAdded' && event.observer !== own)) {
       release();
     }
