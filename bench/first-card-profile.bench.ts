@@ -14,7 +14,7 @@ import { SourceMapConsumer } from 'source-map';
 import { launchBrowser } from '../e2e/support/browser';
 import { appOrigin } from '../e2e/support/settings';
 
-import { ownerOf, profileToFirstCard, sourceMapsOf } from './support/first-card-profile';
+import { cardQuery, ownerOf, profileToFirstCard, sourceMapsOf } from './support/first-card-profile';
 import { fail, freshPage, serveWebBuild } from './support/kit';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -41,7 +41,7 @@ async function evaluatedModules(
     await page.addInitScript(`
       window.__cardAt = null;
       const look = () => {
-        if (document.querySelector('[aria-label=${JSON.stringify(JSON.stringify(firstName)).slice(1, -1)}]') !== null) {
+        if (${cardQuery(firstName)} !== null) {
           requestAnimationFrame(() => { window.__cardAt = performance.now(); });
           return;
         }

@@ -53,6 +53,12 @@ export function sourceMapsOf(
   return found;
 }
 
+/** Page-side code that finds the merchant card named `name` (or null), for an init script. */
+export function cardQuery(name: string): string {
+  const selector = `[aria-label=${JSON.stringify(name)}]`;
+  return `document.querySelector(${JSON.stringify(selector)})`;
+}
+
 /**
  * One fresh visit of the home page, sampled up to the frame after the first card (or, with
  * `afterCardMs`, for that long from it).
@@ -70,7 +76,7 @@ export async function profileToFirstCard(
       const after = ${afterCardMs};
       if (after === 0) console.profile('first-card');
       const look = () => {
-        if (document.querySelector('[aria-label=${JSON.stringify(JSON.stringify(firstName)).slice(1, -1)}]') !== null) {
+        if (${cardQuery(firstName)} !== null) {
           requestAnimationFrame(() => {
             window.__cardAt = performance.now();
             if (after === 0) console.profileEnd('first-card');
