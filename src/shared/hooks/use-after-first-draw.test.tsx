@@ -22,7 +22,7 @@ beforeEach(() => {
     return handles;
   });
   jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((handle) => {
-    frames.delete(handle);
+    if (typeof handle === 'number') frames.delete(handle);
   });
 });
 
