@@ -8,11 +8,19 @@
 //                                     (the builds in turn, each run from a fresh demo marketplace,
 //                                     then each build's median blocking time)
 import { launchBrowser } from '../e2e/support/browser';
-import { appOrigin, appPort } from '../e2e/support/settings';
-import { createServer } from '../server/src/app';
+import { appOrigin } from '../e2e/support/settings';
 
 import { cardQuery } from './support/first-card-profile';
-import { fail, freshPage, prepareWebRoot, serveWebBuild, spread, throttle } from './support/kit';
+import {
+  fail,
+  firstMerchantName,
+  freshPage,
+  prepareWebRoot,
+  serveWebBuild,
+  spread,
+  throttle,
+  withFreshServer,
+} from './support/kit';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 // BENCH_PAGES=home or BENCH_PAGES=merchant for one page only.
@@ -60,15 +68,6 @@ interface Blocking {
   readonly afterCard: number;
 }
 
-async function firstMerchantName(): Promise<string> {
-  const listing = (await (await fetch(`${appOrigin}/api/v1/public/merchants`)).json()) as {
-    data: { name: string }[];
-  };
-  const name = listing.data[0]?.name;
-  if (name === undefined) throw new Error('The demo marketplace has no merchants');
-  return name;
-}
-
 async function main(): Promise<void> {
   const roots = (process.env.SORVANI_BENCH_COMPARE ?? '').split(',').filter((root) => root !== '');
   if (roots.length === 0) {
@@ -94,20 +93,13 @@ async function main(): Promise<void> {
     for (const location of pages)
       for (let run = 0; run < runs; run += 1)
         for (const root of roots) {
-          const server = await createServer({
-            port: appPort,
-            databasePath: ':memory:',
-            webRoot: root,
-          });
-          try {
+          await withFreshServer(root, async () => {
             process.stdout.write(`${root} `);
             name ??= await firstMerchantName();
             const blocking = await probe(browser, location, run, name);
             const key = `${location} ${root}`;
             figures.set(key, [...(figures.get(key) ?? []), blocking]);
-          } finally {
-            await server.close();
-          }
+          });
         }
   } finally {
     await browser.close();

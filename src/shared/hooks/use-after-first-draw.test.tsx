@@ -1,12 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useAfterFirstDraw, useDrawSteps } from './use-after-first-draw';
 
 function Steps({ ready, steps }: { readonly ready: boolean; readonly steps: number }) {
-  const drawn = useDrawSteps(ready, steps);
+  const { step, finish } = useDrawSteps(steps, ready);
   const after = useAfterFirstDraw(ready);
-  return <Text>{`${drawn} ${after ? 'after' : 'before'}`}</Text>;
+  return <Text onPress={finish}>{`${step} ${after ? 'after' : 'before'}`}</Text>;
 }
 
 // Frames asked for and not cancelled, by their handle; drawn only when a test says so.
@@ -79,4 +79,15 @@ test('a page left between a frame and its task sets nothing', () => {
   view.unmount();
   expect(() => act(() => jest.runOnlyPendingTimers())).not.toThrow();
   expect(jest.getTimerCount()).toBe(0);
+});
+
+test('finishing draws the last step at once and asks for no more frames', () => {
+  render(<Steps ready steps={4} />);
+  drawFrame();
+  expect(screen.getByText('1 after')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('1 after'));
+  expect(screen.getByText('4 after')).toBeOnTheScreen();
+  drawFrame();
+  expect(screen.getByText('4 after')).toBeOnTheScreen();
+  expect(frames.size).toBe(0);
 });

@@ -54,7 +54,7 @@ export function HomeScreen() {
   // The answer is drawn in steps a frame apart, so no commit (nor the layout after it) is long:
   // the first screenful, then the rest of the rails, the offers with their menus asked for, the
   // filters, then the cards a few at a time. Each step lies below or further along the one before.
-  const drawn = useDrawSteps(state.kind === 'data', homeDrawSteps.all);
+  const drawn = useDrawSteps(homeDrawSteps.all, state.kind === 'data').step;
   const railsDrawn = drawn >= homeDrawSteps.rails;
   const featuredQuery = useQuery({
     ...featuredProductsProvider(),
