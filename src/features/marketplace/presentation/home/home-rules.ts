@@ -53,6 +53,7 @@ export interface RailMetrics {
 
 export const campaignRailMetrics: RailMetrics = { itemWidth: 260, gap: 12, padding: 16 };
 export const brandRailMetrics: RailMetrics = { itemWidth: 72, gap: 13, padding: 16 };
+export const offerRailMetrics: RailMetrics = { itemWidth: 158, gap: 12, padding: 16 };
 
 /** How many of a rail's items a screen this wide shows, the last one cut off counting too. */
 export function itemsInView(screenWidth: number, { itemWidth, gap, padding }: RailMetrics): number {

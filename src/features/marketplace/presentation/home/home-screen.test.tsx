@@ -317,6 +317,41 @@ describe('offers', () => {
     expect(screen.getByTestId('offer-add-41')).toHaveAccessibleName('Add to cart');
   });
 
+  test('of six offers, those a phone screen shows come first, the rest a frame later', async () => {
+    const demos = [
+      'demo-shawarma-station',
+      'demo-bayt-beirut',
+      'demo-burger-borough',
+      'demo-nori-lane',
+      'demo-morning-juniper',
+      'demo-sweet-souk',
+    ];
+    const list = demos.map((slug, i) => merchantJson(i + 1, slug, { name: `Demo ${i}` }));
+    const dish = (i: number) => ({
+      id: 60 + i,
+      name: `Dish ${i}`,
+      current_price_cents: 500,
+      is_available: true,
+      images: [{ url: `https://cdn.test/dish-${i}.png` }],
+    });
+    const screenBefore = Dimensions.get('screen');
+    const windowBefore = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...windowBefore, width: 412 }, screen: screenBefore }));
+    restoreWindow = () => Dimensions.set({ window: windowBefore, screen: screenBefore });
+    openHome(list);
+    demos.forEach((slug, i) =>
+      api.answer('GET', Endpoints.merchant(slug), merchantWithMenu(i + 1, slug, [dish(i)])),
+    );
+    const offers = () => screen.queryAllByTestId(/^offer-add-/);
+    await waitFor(() => expect(offers().length).toBeGreaterThan(0));
+
+    // At 412 wide three cards are in view, the third cut off.
+    expect(offers()).toHaveLength(3);
+    expect(screen.queryByLabelText('Loading offers')).toBeNull();
+    await waitFor(() => expect(offers()).toHaveLength(6));
+    expect(screen.getByRole('button', { name: /Dish 5$/ })).toBeOnTheScreen();
+  });
+
   test('failed featured products leave the offers header alone, the list unaffected', async () => {
     openHome([noriLane], async () => {
       throw new ApiError('connection', 'The server could not be reached');

@@ -1,7 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useDeferredValue } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useStrings } from '@/core/l10n/use-strings';
 import { push } from '@/core/routing/navigation';
@@ -9,6 +16,7 @@ import { Routes } from '@/core/routing/routes';
 import { useProviderView } from '@/core/state/provider-view';
 import { accentRed, accentYellow, brandGreen, fieldFill, ink, white } from '@/core/theme/palette';
 import type { FeaturedProduct } from '@/features/marketplace/domain/catalog-types';
+import { useDrawSteps } from '@/shared/hooks/use-after-first-draw';
 import { AnimatedTapScale } from '@/shared/widgets/animated-tap-scale';
 import { DecorativePhoto } from '@/shared/widgets/merchant-card';
 import { MerchantImage } from '@/shared/widgets/photo';
@@ -16,7 +24,7 @@ import { wordApart } from '@/shared/widgets/word-apart';
 
 import { AddMark } from '../../merchant/parts/add-mark';
 import { useAddFeedback } from '../../merchant/parts/use-add-feedback';
-import { offerCardTexts } from '../home-rules';
+import { itemsInView, offerCardTexts, offerRailMetrics } from '../home-rules';
 import { SectionHeader } from './home-blocks';
 
 const grey = '#6B6F6C';
@@ -29,10 +37,15 @@ export function OfferRail({
 }) {
   const { t } = useStrings();
   const state = useProviderView(query);
-  // The answer arrives as an update React must draw at once; the cards are drawn from a
-  // deferred copy instead, in slices between frames, the spinner staying until they are in.
+  // The answer arrives as an update React must draw at once: the cards come a frame later, those
+  // a screen shows first and the rest a frame after them, the spinner staying until the first.
   const answer = state.kind === 'data' ? state.data : undefined;
-  const shown = useDeferredValue(answer);
+  const { step } = useDrawSteps(2, answer !== undefined);
+  const { width } = useWindowDimensions();
+  const shown =
+    answer === undefined || step === 0
+      ? undefined
+      : answer.slice(0, step === 1 ? itemsInView(width, offerRailMetrics) : undefined);
   return (
     <View>
       <SectionHeader
@@ -125,7 +138,7 @@ function OfferCard({ featured }: { readonly featured: FeaturedProduct }) {
   );
 }
 
-const cardWidth = 158;
+const cardWidth = offerRailMetrics.itemWidth;
 const photoHeight = 132;
 const addTarget = 48;
 
@@ -140,8 +153,8 @@ const styles = StyleSheet.create({
     flexGrow: 0,
   },
   cards: {
-    gap: 12,
-    paddingHorizontal: 16,
+    gap: offerRailMetrics.gap,
+    paddingHorizontal: offerRailMetrics.padding,
   },
   card: {
     width: cardWidth,
