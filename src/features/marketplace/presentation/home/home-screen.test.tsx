@@ -12,6 +12,7 @@ import { cartProvider, resetCartProvider } from '@/features/cart/application/car
 import { customizeAndAddProductToCart } from '@/features/cart/presentation/customization/customize-and-add';
 import { marketplaceRepositoryProvider } from '@/features/marketplace/data/marketplace-providers';
 import { MarketplaceRepository } from '@/features/marketplace/data/marketplace-repository';
+import { demoMerchantSlugs } from '@/features/marketplace/domain/demo-merchants';
 import {
   merchantJson,
   merchantWithMenu,
@@ -318,14 +319,7 @@ describe('offers', () => {
   });
 
   test('of six offers, those a phone screen shows come first, the rest a frame later', async () => {
-    const demos = [
-      'demo-shawarma-station',
-      'demo-bayt-beirut',
-      'demo-burger-borough',
-      'demo-nori-lane',
-      'demo-morning-juniper',
-      'demo-sweet-souk',
-    ];
+    const demos = [...demoMerchantSlugs];
     const list = demos.map((slug, i) => merchantJson(i + 1, slug, { name: `Demo ${i}` }));
     const dish = (i: number) => ({
       id: 60 + i,
