@@ -4,7 +4,7 @@
 // maps when it was exported with --source-maps), heaviest first.
 //   SORVANI_BENCH_WEB_ROOT=<export> bash bench/run.sh merchant-tasks    (BENCH_RUNS=1)
 //   BENCH_TASK_FILES=<n> source files listed per task (8 by default); BENCH_WAIT_MS how long a visit
-//   is traced (10 s); BENCH_TRACE_FILE=<file> keeps the trace
+//   is traced (10 s); BENCH_TRACE_FILE=<file> keeps the trace; BENCH_TRACE_EXTRA=<categories>
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -121,6 +121,8 @@ async function main(): Promise<void> {
           'disabled-by-default-devtools.timeline',
           'v8.execute',
           'blink.user_timing',
+          // More categories (fonts, blink) for a closer look.
+          ...(process.env.BENCH_TRACE_EXTRA ?? '').split(',').filter((category) => category),
           // The sampling profiler slows the page further: only when files are asked for.
           ...(filesPerTask > 0 ? ['disabled-by-default-v8.cpu_profiler'] : []),
         ],
