@@ -12,7 +12,7 @@ export const entrySteps: readonly (() => void)[] = [
   () => require('@/core/state/query-client'),
   () => require('@/features/marketplace/data/home-prefetch'),
   () => require('@/features/settings/application/app-update-decision'),
-  () => (require('./launch-queries') as typeof import('./launch-queries')).launchQueries(),
+  ...(require('./launch-queries') as typeof import('./launch-queries')).launchQueries,
   () => require('@expo/metro-runtime'),
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),

@@ -2,4 +2,4 @@
 // the router and React are still loading.
 import { launchQueries } from './launch-queries';
 
-launchQueries();
+for (const step of launchQueries) step();
