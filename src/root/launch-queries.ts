@@ -4,12 +4,10 @@ import { startAppUpdateDecision } from '@/features/settings/application/app-upda
 
 /**
  * What the first screen waits on, asked for through the query client before the router draws:
- * the update decision and, on a launch that opens on the home page, the merchant list. Two
- * steps, so the web entry can run each in a task of its own.
+ * the update decision and, on a launch that opens on the home page, the merchant list.
  */
-export const launchQueries: readonly (() => void)[] = [
-  () => startAppUpdateDecision(queryClientProvider()),
-  () => {
-    prefetchHome(queryClientProvider());
-  },
-];
+export function launchQueries(): void {
+  const client = queryClientProvider();
+  startAppUpdateDecision(client);
+  prefetchHome(client);
+}

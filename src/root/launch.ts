@@ -2,4 +2,4 @@
 // the router and React are still loading.
 import { launchQueries } from './launch-queries';
 
-for (const step of launchQueries) step();
+launchQueries();
