@@ -46,6 +46,11 @@ interface OverlayEntry {
 export interface SheetEntry extends OverlayEntry {
   readonly render: (controls: SheetControls<unknown>) => ReactNode;
   readonly options: SheetOptions;
+  /**
+   * False while drawn ahead of the tap that shows it (`drawSheetsAhead`): hidden, inert, out of
+   * the accessibility tree and the focus order, and passed over by Escape and new dialogs.
+   */
+  readonly shown: boolean;
 }
 
 export interface DialogEntry extends OverlayEntry {
@@ -151,8 +156,55 @@ export function removeOverlay(id: number): void {
 function topSheetId(): number | undefined {
   return overlayStore
     .getState()
-    .sheets.filter((sheet) => !sheet.closing)
+    .sheets.filter((sheet) => sheet.shown && !sheet.closing)
     .at(-1)?.id;
+}
+
+/** Sheets drawn ahead: shown at once when the tap completes, or gone without a trace. */
+export interface SheetsDrawnAhead {
+  /** Shows them (the first of `show` and `discard` wins). */
+  show(): void;
+  /** Takes them away unseen; their callers hear a dismissal. */
+  discard(): void;
+}
+
+// The sheets asked for while `drawSheetsAhead` runs its action.
+let drawingAhead: number[] | undefined;
+
+/**
+ * Runs `open` now, with every sheet it asks for meanwhile drawn but hidden, so that the work of
+ * drawing it is done while a finger is still down. Undefined when it asked for none.
+ */
+export function drawSheetsAhead(open: () => void): SheetsDrawnAhead | undefined {
+  const outer = drawingAhead;
+  const ids: number[] = [];
+  drawingAhead = ids;
+  try {
+    open();
+  } finally {
+    drawingAhead = outer;
+  }
+  if (ids.length === 0) return undefined;
+  let settled = false;
+  const once = (action: () => void) => () => {
+    if (settled) return;
+    settled = true;
+    action();
+  };
+  const waiting = new Set(ids);
+  return {
+    show: once(() =>
+      overlayStore.setState((state) => ({
+        sheets: state.sheets.map((entry) =>
+          waiting.has(entry.id) ? { ...entry, shown: true } : entry,
+        ),
+      })),
+    ),
+    // Never seen, so no exit to play.
+    discard: once(() => {
+      for (const id of ids) removeOverlay(id);
+    }),
+  };
 }
 
 /**
@@ -173,7 +225,9 @@ export function showSheet<T>(
       controls: controlsFor(id),
       render,
       options,
+      shown: drawingAhead === undefined,
     };
+    drawingAhead?.push(id);
     overlayStore.setState((state) => ({ sheets: [...state.sheets, entry] }));
   });
 }
