@@ -12,9 +12,11 @@ import {
   itemCountText,
   itemOffsets,
   itemsInFirstScreen,
+  itemsPerStep,
   itemsToDraw,
   menuMetrics,
   productRowHeightFor,
+  reviewsStep,
   ratingChipText,
   textGrowth,
   type MenuItem,
@@ -152,17 +154,45 @@ describe('positions on the page', () => {
     expect(itemsInFirstScreen(offsets, height)).toBe(count);
   });
 
+  // 20 items, 4 on the first screen and 9 within the screens drawn in steps, the tab row third.
+  const plan = { total: 20, firstScreen: 4, ahead: 9, headerIndex: 2 };
   test.each([
-    // 12 items, 4 on the first screen, the tab row third
-    ['the top stops above the tab row', 'top', 12, 4, 2, 2],
-    ['the top of a page without tabs is its first screenful', 'top', 12, 4, undefined, 4],
-    ['the top never reaches past the first screenful', 'top', 12, 1, 2, 1],
-    ['the top of a page whose tabs lead is still the hero', 'top', 12, 4, 0, 1],
-    ['then the first screenful, tabs and picks together', 'first-screen', 12, 4, 2, 4],
-    ['a first screenful never counts more items than there are', 'first-screen', 3, 4, 2, 3],
-    ['then every item', 'all', 12, 4, 2, 12],
-  ] as const)('drawn: %s', (_, stage, total, firstScreen, headerIndex, count) => {
-    expect(itemsToDraw(stage, total, firstScreen, headerIndex)).toBe(count);
+    ['the top stops above the tab row', 0, plan, 2],
+    [
+      'the top of a page without tabs is its first screenful',
+      0,
+      { ...plan, headerIndex: undefined },
+      4,
+    ],
+    ['the top never reaches past the first screenful', 0, { ...plan, firstScreen: 1 }, 1],
+    ['the top of a page whose tabs lead is still the hero', 0, { ...plan, headerIndex: 0 }, 1],
+    ['then the first screenful, tabs and picks together', 1, plan, 4],
+    ['a first screenful never counts more items than there are', 1, { ...plan, total: 3 }, 3],
+    ['then a few items a step', 2, plan, 4 + itemsPerStep],
+    ['until the screens drawn in steps are full', 3, plan, 4 + 2 * itemsPerStep],
+    ['then every item, for the list to draw as they near', 4, plan, 20],
+    [
+      'a page that fits its first screen has every item at once after it',
+      2,
+      { ...plan, total: 4, ahead: 4 },
+      4,
+    ],
+  ] as const)('drawn: %s', (_, step, drawn, count) => {
+    expect(itemsToDraw(step, drawn)).toBe(count);
+  });
+
+  test.each([
+    ['after every item is drawn', plan, 5],
+    ['on a page that fits its first screen, right after it', { ...plan, total: 4, ahead: 4 }, 2],
+    [
+      'on a page that is all top, right after it',
+      { total: 1, firstScreen: 1, ahead: 1, headerIndex: undefined },
+      1,
+    ],
+  ])('the reviews come last: %s', (_, drawn, step) => {
+    expect(reviewsStep(drawn)).toBe(step);
+    expect(itemsToDraw(step - 1, drawn)).toBe(drawn.total);
+    if (step > 1) expect(itemsToDraw(step - 2, drawn)).toBeLessThan(drawn.total);
   });
 
   test.each([

@@ -245,23 +245,42 @@ export function itemsInFirstScreen(offsets: readonly number[], screenHeight: num
   return Math.max(1, Math.min(shown, count));
 }
 
-/** How far the page has drawn: the top first, then the first screenful, then every item. */
-export type DrawStage = 'top' | 'first-screen' | 'all';
+/** How many screens of items the page draws a few at a time before the list takes over. */
+export const screensDrawnInSteps = 2;
+/** Items (headings and rows) each step after the first screenful adds: a short commit each. */
+export const itemsPerStep = 2;
+
+/** What the page's drawing steps are counted against. */
+export interface DrawPlan {
+  readonly total: number;
+  /** Items on the first screen, at least one. */
+  readonly firstScreen: number;
+  /** Items within the screens drawn in steps; at least the first screen's. */
+  readonly ahead: number;
+  /** The tab row's place among the items, when there is one. */
+  readonly headerIndex: number | undefined;
+}
 
 /**
- * How many items the page draws at each stage. The top is what lies above the tab row (the hero
- * and the offer), so the cover is drawn in a commit of its own; the tabs and the picks then come
- * together, never a tab row without the picks under it.
+ * How many items the page draws at each step. First what lies above the tab row (the hero and
+ * the offer), so the cover is drawn in a commit of its own; then the rest of the first screen,
+ * the tabs and the picks together (never a tab row without the picks under it); then a few items
+ * a step until the screens drawn in steps are full; then every item, the list drawing those
+ * further down as they come near.
  */
-export function itemsToDraw(
-  stage: DrawStage,
-  total: number,
-  firstScreen: number,
-  headerIndex: number | undefined,
-): number {
-  if (stage === 'all') return total;
-  if (stage === 'first-screen') return Math.min(firstScreen, total);
-  return Math.max(1, Math.min(headerIndex ?? firstScreen, firstScreen, total));
+export function itemsToDraw(step: number, plan: DrawPlan): number {
+  const { total, firstScreen, ahead, headerIndex } = plan;
+  if (step <= 0) return Math.max(1, Math.min(headerIndex ?? firstScreen, firstScreen, total));
+  if (step === 1) return Math.min(firstScreen, total);
+  const stepped = firstScreen + (step - 1) * itemsPerStep;
+  return stepped >= ahead ? total : Math.min(stepped, total);
+}
+
+/** The step that draws the reviews: the one after every item is drawn, the last step. */
+export function reviewsStep(plan: DrawPlan): number {
+  let step = 0;
+  while (itemsToDraw(step, plan) < plan.total) step += 1;
+  return step + 1;
 }
 
 /** The share of the viewport above an anchored element once it has been scrolled to. */

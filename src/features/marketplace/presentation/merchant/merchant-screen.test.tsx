@@ -319,6 +319,50 @@ describe('choosing a category', () => {
     expect(lastOffset(scrolled)).toBeCloseTo(1500 - viewport, 3);
   });
 
+  describe('before the rest of the menu is drawn', () => {
+    const long = merchantJson([
+      [categoryJson(1, 'Picks', productsOf(1, 2))],
+      [categoryJson(2, 'Long', productsOf(2, 60)), categoryJson(3, 'After', productsOf(3, 1))],
+    ]);
+    const afterTop = firstHeadingTop + metrics.heading + 60 * metrics.product;
+
+    /** The page with its tabs drawn and every later frame held back, so no further step comes. */
+    async function openHeld() {
+      const frames: FrameRequestCallback[] = [];
+      const held = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => {
+        frames.push(frame);
+        return frames.length;
+      });
+      const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      open(long);
+      await screen.findByRole('header', { name: 'Cedar Grill' });
+      // One frame: the tabs and the picks come, and nothing after them.
+      await act(async () => frames.splice(0).forEach((frame) => frame(0)));
+      await screen.findByRole('tab', { name: 'After' });
+      expect(screen.queryByText('Customer feedback')).toBeNull();
+      held.mockRestore();
+      layOutPage(viewport, 20000);
+      return scrolled;
+    }
+
+    test('a tab draws the rest at once and glides to its heading', async () => {
+      const scrolled = await openHeld();
+      jest.useFakeTimers();
+      fireEvent.press(tab('After'));
+      act(() => jest.advanceTimersByTime(400));
+      expect(lastOffset(scrolled)).toBeCloseTo(afterTop - 0.08 * viewport, 3);
+      expect(screen.getByText('Customer feedback')).toBeOnTheScreen();
+      expect(tab('After')).toBeSelected();
+    });
+
+    test('a scroll draws the rest at once, down to the rows it reaches', async () => {
+      await openHeld();
+      scrollPageTo(56 * metrics.product, viewport, 20000);
+      expect(await screen.findByRole('button', { name: /^Dish 2\.60,/ })).toBeOnTheScreen();
+      expect(screen.getByText('Customer feedback')).toBeOnTheScreen();
+    });
+  });
+
   test('the picks tab brings the featured section back', async () => {
     const scrolled = await openLaidOut(10000);
     jest.useFakeTimers();

@@ -38,7 +38,6 @@ import { useCartRepricing } from '@/features/cart/presentation/use-cart-repricin
 import { merchantProvider } from '@/features/marketplace/data/marketplace-providers';
 import type { MenuCategory, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 import { promisesFirstOrderSaving } from '@/features/marketplace/domain/first-order-offer';
-import { useAfterFirstDraw } from '@/shared/hooks/use-after-first-draw';
 import { showMessage } from '@/shared/widgets/overlays';
 import { BackOnlyPage } from '@/shared/widgets/back-only-page';
 import { Button } from '@/shared/widgets/button';
@@ -53,10 +52,13 @@ import {
   itemCountText,
   itemOffsets,
   itemsInFirstScreen,
+  itemsPerStep,
   itemsToDraw,
   menuMetrics,
+  reviewsStep,
+  screensDrawnInSteps,
   sectionHeadingHeightFor,
-  type DrawStage,
+  type DrawPlan,
   type MenuItem,
 } from './merchant-rules';
 import { CategoryHeaderDelegate } from './parts/category-header';
@@ -68,6 +70,7 @@ import { ProductTile } from './parts/product-tile';
 import { RestaurantBottomBar } from './parts/restaurant-bottom-bar';
 import { ReviewsSection } from './parts/reviews-section';
 import { grey } from './parts/tones';
+import { useDrawSteps } from './use-draw-steps';
 
 export interface MerchantScreenProps {
   readonly slug: string;
@@ -168,15 +171,23 @@ function MerchantPage({ slug, merchant, loadedAt }: MerchantPageProps) {
   const { fontScale, height: screenHeight } = useWindowDimensions();
   const metrics = useMemo(() => menuMetrics(insets.top, fontScale), [fontScale, insets.top]);
   const offsets = useMemo(() => itemOffsets(menu.items, metrics), [menu.items, metrics]);
-  // The top first, a commit of its own; then the rest of the first screenful; the rest of the
-  // menu and the reviews once that is on the screen. Each commit is then a shorter task.
-  const screenDrawn = useAfterFirstDraw(true);
-  const restDrawn = useAfterFirstDraw(screenDrawn);
-  const stage: DrawStage = restDrawn ? 'all' : screenDrawn ? 'first-screen' : 'top';
-  const firstScreen = itemsInFirstScreen(offsets, screenHeight);
-  const shown = itemsToDraw(stage, menu.items.length, firstScreen, menu.headerIndex);
+  // The top first, a commit of its own; then the rest of the first screenful; then a few rows a
+  // frame, and the reviews last. Each commit is then a short task.
+  const plan: DrawPlan = {
+    total: menu.items.length,
+    firstScreen: itemsInFirstScreen(offsets, screenHeight),
+    ahead: itemsInFirstScreen(offsets, screenHeight * screensDrawnInSteps),
+    headerIndex: menu.headerIndex,
+  };
+  const lastStep = reviewsStep(plan);
+  const { step, finish } = useDrawSteps(lastStep);
+  const shown = itemsToDraw(step, plan);
+  const reviewsDrawn = step >= lastStep;
   const items = useMemo(() => menu.items.slice(0, shown), [menu.items, shown]);
-  const footer = useMemo(() => (restDrawn ? <ListFooter slug={slug} /> : null), [restDrawn, slug]);
+  const footer = useMemo(
+    () => (reviewsDrawn ? <ListFooter slug={slug} /> : null),
+    [reviewsDrawn, slug],
+  );
 
   const list = useRef<FlatList<MenuItem>>(null);
   const mounted = useRef(false);
@@ -184,6 +195,12 @@ function MerchantPage({ slug, merchant, loadedAt }: MerchantPageProps) {
   const viewportHeight = useRef(0);
   const contentHeight = useRef(0);
   const [driver] = useState(() => new Animated.Value(0));
+  // The list is only as long as what is drawn: a customer who scrolls or picks a tab before the
+  // rest is drawn gets it at once.
+  const drawnAll = useRef(false);
+  useEffect(() => {
+    drawnAll.current = reviewsDrawn;
+  }, [reviewsDrawn]);
 
   useEffect(() => {
     mounted.current = true;
@@ -202,10 +219,16 @@ function MerchantPage({ slug, merchant, loadedAt }: MerchantPageProps) {
   const selectCategory = useCallback(
     (category: MenuCategory) => {
       selection.select(category.id);
+      const drawnBefore = drawnAll.current;
+      if (!drawnBefore) finish();
       const index = anchoredIndex(menu.items, anchors.get(category.id));
       const top = index === undefined ? undefined : offsets[index];
       if (top === undefined) return;
-      const target = anchorScrollOffset(top, viewportHeight.current, contentHeight.current);
+      // Drawn only now, the rows are as tall as their layout says; the reviews not yet known.
+      const content = drawnBefore
+        ? contentHeight.current
+        : Math.max(contentHeight.current, offsets[menu.items.length] ?? 0);
+      const target = anchorScrollOffset(top, viewportHeight.current, content);
       // The list's own animated scroll has no duration, so the offset is driven frame by frame.
       driver.stopAnimation();
       driver.setValue(scrollY.current);
@@ -216,7 +239,7 @@ function MerchantPage({ slug, merchant, loadedAt }: MerchantPageProps) {
         useNativeDriver: false,
       }).start();
     },
-    [anchors, driver, menu.items, offsets, selection],
+    [anchors, driver, finish, menu.items, offsets, selection],
   );
 
   const share = useCallback(async () => {
@@ -272,9 +295,13 @@ function MerchantPage({ slug, merchant, loadedAt }: MerchantPageProps) {
     [offsets],
   );
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrollY.current = event.nativeEvent.contentOffset.y;
-  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollY.current = event.nativeEvent.contentOffset.y;
+      if (scrollY.current > 0 && !drawnAll.current) finish();
+    },
+    [finish],
+  );
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     viewportHeight.current = event.nativeEvent.layout.height;
   }, []);
@@ -297,8 +324,9 @@ function MerchantPage({ slug, merchant, loadedAt }: MerchantPageProps) {
             : [menu.headerIndex]
         }
         ListFooterComponent={footer}
-        initialNumToRender={Math.max(firstScreen, 7)}
-        maxToRenderPerBatch={8}
+        // The items drawn in steps stay drawn; further ones come a few at a time as they near.
+        initialNumToRender={plan.ahead}
+        maxToRenderPerBatch={itemsPerStep}
         windowSize={9}
         onScroll={onScroll}
         scrollEventThrottle={16}
