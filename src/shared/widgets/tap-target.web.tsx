@@ -50,7 +50,11 @@ export function TapTarget({
       }
     : {};
   // One element both acts and scales: half the views of a wrapper and its control.
-  const { ref, onPointerDown: shrink, transformOrigin } = useSelfScale({
+  const {
+    ref,
+    onPointerDown: shrink,
+    transformOrigin,
+  } = useSelfScale({
     pressedScale,
     enabled,
     alignment,

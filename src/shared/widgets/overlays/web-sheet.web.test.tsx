@@ -43,8 +43,8 @@ function Opener({ onPress }: { readonly onPress: () => void }) {
   );
 }
 
-// How many times any sheet's content was drawn.
-let contentDraws = 0;
+// Called each time any sheet's content is drawn.
+const contentDrawn = jest.fn();
 
 function Picker({
   name,
@@ -53,7 +53,7 @@ function Picker({
   readonly name: string;
   readonly controls: SheetControls<string>;
 }) {
-  contentDraws += 1;
+  contentDrawn();
   return (
     <>
       <Text role="heading">{name}</Text>
@@ -115,7 +115,7 @@ const hiddenFromReaders = (element: Element | null) =>
   element?.closest('[aria-hidden="true"]') !== null && element !== null;
 
 beforeEach(async () => {
-  contentDraws = 0;
+  contentDrawn.mockClear();
   resetOverlays();
   await mount();
   act(() => byLabel('Shawarma Plate')!.focus());
@@ -272,12 +272,12 @@ describe('a sheet drawn ahead of its tap', () => {
   test('shown, it becomes the modal dialog with the focus, without drawing its content again', async () => {
     const { ahead, result } = drawAhead('Large');
     await settle();
-    const drawn = contentDraws;
+    const drawn = contentDrawn.mock.calls.length;
 
     act(() => ahead.show());
     await settle();
 
-    expect(contentDraws).toBe(drawn);
+    expect(contentDrawn).toHaveBeenCalledTimes(drawn);
     expect(getComputedStyle(frame()).visibility).not.toBe('hidden');
     expect(frame().getAttribute('aria-hidden')).toBeNull();
     expect(dialogs()[0]!.contains(document.activeElement)).toBe(true);
