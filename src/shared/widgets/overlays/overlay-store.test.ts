@@ -1,6 +1,7 @@
 import {
   dismissTopOnEscape,
   drawSheetsAhead,
+  isSheetShown,
   keepOverlaysClosed,
   overlayStore,
   removeOverlay,
@@ -62,11 +63,11 @@ describe('sheets drawn ahead of their tap', () => {
 
   test('drawn hidden, then shown; a sheet asked for afterwards is shown at once', () => {
     const { ahead } = drawAhead();
-    expect(open().sheets.map((entry) => entry.shown)).toEqual([false]);
+    expect(open().sheets.map((entry) => isSheetShown(open(), entry.id))).toEqual([false]);
 
     ahead?.show();
     void showSheet(() => null);
-    expect(open().sheets.map((entry) => entry.shown)).toEqual([true, true]);
+    expect(open().sheets.map((entry) => isSheetShown(open(), entry.id))).toEqual([true, true]);
   });
 
   test('discarded, it is gone at once, its caller hears a dismissal, and a late show does nothing', async () => {
@@ -76,6 +77,7 @@ describe('sheets drawn ahead of their tap', () => {
 
     await expect(result).resolves.toBeUndefined();
     expect(open().sheets).toHaveLength(0);
+    expect(open().drawnAhead).toEqual([]);
   });
 
   test('while hidden, Escape and new dialogs pass it over; shown, they reach it', async () => {

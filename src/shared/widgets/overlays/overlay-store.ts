@@ -46,11 +46,6 @@ interface OverlayEntry {
 export interface SheetEntry extends OverlayEntry {
   readonly render: (controls: SheetControls<unknown>) => ReactNode;
   readonly options: SheetOptions;
-  /**
-   * False while drawn ahead of the tap that shows it (`drawSheetsAhead`): hidden, inert, out of
-   * the accessibility tree and the focus order, and passed over by Escape and new dialogs.
-   */
-  readonly shown: boolean;
 }
 
 export interface DialogEntry extends OverlayEntry {
@@ -62,9 +57,20 @@ export interface DialogEntry extends OverlayEntry {
 interface OverlayState {
   readonly sheets: readonly SheetEntry[];
   readonly dialogs: readonly DialogEntry[];
+  /**
+   * Sheets drawn ahead of the tap that shows them (`drawSheetsAhead`): hidden, inert, out of the
+   * accessibility tree and the focus order, and passed over by Escape and new dialogs. Kept
+   * apart from the entries, so showing one draws only its own frame again.
+   */
+  readonly drawnAhead: readonly number[];
 }
 
-const initialState: OverlayState = { sheets: [], dialogs: [] };
+const initialState: OverlayState = { sheets: [], dialogs: [], drawnAhead: [] };
+
+/** Whether the sheet is on screen (not drawn ahead and waiting for its tap). */
+export function isSheetShown(state: OverlayState, id: number): boolean {
+  return !state.drawnAhead.includes(id);
+}
 
 export const overlayStore = createStore<OverlayState>()(() => initialState);
 
@@ -150,13 +156,14 @@ export function removeOverlay(id: number): void {
   overlayStore.setState((state) => ({
     sheets: state.sheets.filter((entry) => entry.id !== id),
     dialogs: state.dialogs.filter((entry) => entry.id !== id && entry.sheetId !== id),
+    drawnAhead: state.drawnAhead.filter((ahead) => ahead !== id),
   }));
 }
 
 function topSheetId(): number | undefined {
   return overlayStore
     .getState()
-    .sheets.filter((sheet) => sheet.shown && !sheet.closing)
+    .sheets.filter((sheet) => !sheet.closing && isSheetShown(overlayStore.getState(), sheet.id))
     .at(-1)?.id;
 }
 
@@ -195,9 +202,7 @@ export function drawSheetsAhead(open: () => void): SheetsDrawnAhead | undefined 
   return {
     show: once(() =>
       overlayStore.setState((state) => ({
-        sheets: state.sheets.map((entry) =>
-          waiting.has(entry.id) ? { ...entry, shown: true } : entry,
-        ),
+        drawnAhead: state.drawnAhead.filter((id) => !waiting.has(id)),
       })),
     ),
     // Never seen, so no exit to play.
@@ -225,10 +230,13 @@ export function showSheet<T>(
       controls: controlsFor(id),
       render,
       options,
-      shown: drawingAhead === undefined,
     };
+    const ahead = drawingAhead !== undefined;
     drawingAhead?.push(id);
-    overlayStore.setState((state) => ({ sheets: [...state.sheets, entry] }));
+    overlayStore.setState((state) => ({
+      sheets: [...state.sheets, entry],
+      drawnAhead: ahead ? [...state.drawnAhead, id] : state.drawnAhead,
+    }));
   });
 }
 

@@ -25,7 +25,13 @@ import { holdModalFocus } from '@/core/platform/modal-focus';
 import { DialogFrame } from './dialog-frame';
 import { useDirectionProps } from './layout-direction';
 import { MessageHost } from './message-host';
-import { dismissOverlay, overlayStore, removeOverlay, type SheetControls } from './overlay-store';
+import {
+  dismissOverlay,
+  isSheetShown,
+  overlayStore,
+  removeOverlay,
+  type SheetControls,
+} from './overlay-store';
 import {
   dragResponder,
   enterMs,
@@ -44,7 +50,8 @@ import {
  * hiding of the page beneath come from the platform's modal focus.
  */
 export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
-  const { id, closing, options, shown, render } = entry;
+  const { id, closing, options, render } = entry;
+  const shown = useStore(overlayStore, (state) => isSheetShown(state, id));
   const theme = useTheme();
   const { t } = useStrings();
   const { style: directionStyle, webDirection } = useDirectionProps();
@@ -172,7 +179,7 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
 function SheetMessageHost({ id }: { readonly id: number }) {
   const active = useStore(overlayStore, (state) => {
     const entry = state.sheets.find((sheet) => sheet.id === id);
-    return entry !== undefined && entry.shown && !entry.closing;
+    return entry !== undefined && !entry.closing && isSheetShown(state, id);
   });
   return <MessageHost active={active} sheetId={id} />;
 }
