@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { warmUpCustomizationSheet } from '@/features/cart/presentation/customization/sheet-warm-up';
 import type { MenuProduct } from '@/features/marketplace/domain/catalog-types';
 import { drawSheetsAhead } from '@/shared/widgets/overlays';
 import { TapTarget, type OpenedAhead } from '@/shared/widgets/tap-target';
@@ -35,6 +36,10 @@ export function ProductPressTarget({
   children,
 }: ProductPressTargetProps) {
   const open = product.isAvailable ? onPress : undefined;
+  // A product on screen may be tapped: what its sheet needs is made ready while the page idles.
+  useEffect(() => {
+    void warmUpCustomizationSheet();
+  }, []);
   return (
     <TapTarget
       label={label}
