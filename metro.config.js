@@ -75,21 +75,34 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: absentModule }
     : (resolveWithWorklets ?? context.resolveRequest)(context, moduleName, platform);
 
-// The web export's `__common` script (modules two split-off pages share) is loaded with the
-// first page script instead of by the document (`scripts/metro/page-common.js`).
+// The web export's launch runs from a script of its own ahead of the entry
+// (`scripts/metro/launch-script.js`), and its `__common` script (modules two split-off pages
+// share) is loaded with the first page script instead of by the document
+// (`scripts/metro/page-common.js`).
+const { splitLaunchScript } = require('./scripts/metro/launch-script');
 const { loadPageCommonOnDemand } = require('./scripts/metro/page-common');
+const launchModule = path.join(__dirname, 'src', 'root', 'launch.web.ts');
 const expoSerializer = config.serializer.customSerializer;
-const withPageCommonOnDemand = (output) =>
-  Array.isArray(output?.artifacts)
-    ? { ...output, artifacts: loadPageCommonOnDemand(output.artifacts) }
-    : output;
 config.serializer.customSerializer = async (...args) => {
   const output = await expoSerializer(...args);
+  const [, , graph, options] = args;
+  const launchId =
+    graph?.transformOptions?.platform === 'web' && graph.dependencies.has(launchModule)
+      ? options.createModuleId(launchModule)
+      : undefined;
+  const withScriptsSplit = (serial) => {
+    if (!Array.isArray(serial?.artifacts)) return serial;
+    const split =
+      typeof launchId === 'number'
+        ? splitLaunchScript(serial.artifacts, launchId)
+        : serial.artifacts;
+    return { ...serial, artifacts: loadPageCommonOnDemand(split) };
+  };
   // Expo hands an export its assets as an object, or as that object's JSON.
   if (typeof output === 'string' && output.startsWith('{"artifacts"')) {
-    return JSON.stringify(withPageCommonOnDemand(JSON.parse(output)));
+    return JSON.stringify(withScriptsSplit(JSON.parse(output)));
   }
-  return withPageCommonOnDemand(output);
+  return withScriptsSplit(output);
 };
 
 module.exports = config;

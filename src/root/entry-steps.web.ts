@@ -8,6 +8,11 @@
 // A file, not a package's or a folder's index: requiring an index would keep every one of its
 // exports in the bundle.
 export const entrySteps: readonly (() => void)[] = [
+  // The launch's requests are on their way (launch.web.ts); the query client's own join them.
+  () => require('@/core/state/query-client'),
+  () => require('@/features/marketplace/data/home-prefetch'),
+  () => require('@/features/settings/application/app-update-decision'),
+  () => (require('./launch-queries') as typeof import('./launch-queries')).launchQueries(),
   () => require('@expo/metro-runtime'),
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),

@@ -1,5 +1,6 @@
-import Constants from 'expo-constants';
 import { apiRootPath } from '@/core/network/endpoints';
+
+import { buildExtra } from './build-extra';
 
 interface BuildSettings {
   apiOrigin: string;
@@ -7,7 +8,7 @@ interface BuildSettings {
 }
 
 function readBuildSettings(): BuildSettings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
+  const extra = buildExtra() as Partial<BuildSettings>;
   return {
     apiOrigin: stripTrailingSlash(extra.apiOrigin ?? 'http://127.0.0.1:8787'),
     websiteBaseUrl: stripTrailingSlash(extra.websiteBaseUrl ?? extra.apiOrigin ?? ''),

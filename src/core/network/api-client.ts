@@ -23,12 +23,17 @@ const defaultLocale = 'en';
 // when the connection is up; TransferWatch explains how it is folded into these two.
 const defaultLimits: TransferLimits = { sendMs: 30_000, receiveMs: 20_000 };
 
+/** How long a request sent ahead waits for the one it stands in for before it is let go. */
+export const sentAheadKeptMs = 15_000;
+
 export interface ApiClientOptions {
   /** The API root; the build's setting when omitted. */
   baseUrl?: string;
   /** Shorter limits, for tests. */
   sendTimeoutMs?: number;
   receiveTimeoutMs?: number;
+  /** How long a request sent ahead waits to be claimed; `sentAheadKeptMs` when omitted. */
+  sentAheadKeptMs?: number;
 }
 
 type SendProgress = (sent: number, total: number) => void;
@@ -53,6 +58,26 @@ interface Outgoing extends SendOptions {
   readonly data?: JsonObject | FormData;
 }
 
+/** A GET on the wire, as it left. */
+interface Sent {
+  readonly request: HttpRequest;
+  readonly answer: Promise<HttpAnswer>;
+  readonly sentAt: number;
+}
+
+/** A GET sent before anything asked for it, until a request for the same path claims it. */
+interface Ahead {
+  /** Undefined when it could not be sent (the store could not be read). */
+  readonly sent: Promise<Sent | undefined>;
+  readonly abort: AbortController;
+  /** Lets it go unclaimed. */
+  expiry?: ReturnType<typeof setTimeout>;
+  /** Signs of its answer, heard by whichever request claims it. */
+  onAnswerProgress: () => void;
+}
+
+type TransferSigns = Pick<TransferWatch, 'bodyProgress' | 'responseProgress'>;
+
 /**
  * The app's one door to the marketplace API. Every request reads the token and the language
  * from the encrypted store afresh, so a sign-in, sign-out or language switch applies to the
@@ -69,11 +94,13 @@ interface Outgoing extends SendOptions {
 export class ApiClient {
   private readonly baseUrl: string;
   private readonly limits: TransferLimits;
+  private readonly aheadKeptMs: number;
   private readonly refusalListeners = new Set<() => void>();
   private readonly answerListeners = new Set<(sentAt: number) => void>();
   // Token writes run one after another, so a check-then-delete cannot interleave with a
   // sign-in storing its new token.
   private tokenWork: Promise<unknown> = Promise.resolve();
+  private readonly ahead = new Map<string, Ahead>();
 
   constructor(
     private readonly store: SecureStorage,
@@ -84,6 +111,7 @@ export class ApiClient {
       sendMs: options.sendTimeoutMs ?? defaultLimits.sendMs,
       receiveMs: options.receiveTimeoutMs ?? defaultLimits.receiveMs,
     };
+    this.aheadKeptMs = options.sentAheadKeptMs ?? sentAheadKeptMs;
   }
 
   get(path: string, query?: QueryValues, options: RequestOptions = {}): Promise<unknown> {
@@ -100,6 +128,31 @@ export class ApiClient {
 
   async delete(path: string): Promise<void> {
     await this.send({ method: 'DELETE', path });
+  }
+
+  /**
+   * Sends a GET now, before any screen asks for it: the first GET of the same path that follows
+   * within `sentAheadKeptMs`, with the same token and language, takes its answer instead of
+   * sending its own, and handles it as its own (status, token refusal, decoding). Unclaimed, it
+   * is stopped and forgotten.
+   */
+  sendAhead(path: string, query?: QueryValues): void {
+    const fullPath = path + queryString(query);
+    if (this.ahead.has(fullPath)) return;
+    const abort = new AbortController();
+    const ahead: Ahead = {
+      abort,
+      onAnswerProgress: () => undefined,
+      sent: this.sendNow(fullPath, abort.signal, {
+        bodyProgress: () => undefined,
+        responseProgress: () => ahead.onAnswerProgress(),
+      }),
+    };
+    this.ahead.set(fullPath, ahead);
+    ahead.expiry = setTimeout(() => {
+      this.ahead.delete(fullPath);
+      abort.abort();
+    }, this.aheadKeptMs);
   }
 
   readToken(): Promise<string | null> {
@@ -166,13 +219,16 @@ export class ApiClient {
     signal?.addEventListener('abort', forwardAbort);
     let token: string | null = null;
     const sentAt = Date.now();
+    // Claimed before the first wait, so of two requests for the same path only the first joins.
+    const ahead = this.claimAhead(outgoing);
     try {
       token = await this.store.getItem(accessTokenKey);
       const request = await this.requestOf(outgoing, token, abort.signal, watch);
+      const joined = ahead === undefined ? undefined : await joinAhead(ahead, request, watch);
       // Only XMLHttpRequest reports a body's bytes as they leave.
       const wantsXhr = onSendProgress !== undefined && typeof XMLHttpRequest === 'function';
-      const answer = await (wantsXhr ? xhrTransport : fetchTransport)(request);
-      this.heardFromServer(sentAt);
+      const answer = await (joined?.answer ?? (wantsXhr ? xhrTransport : fetchTransport)(request));
+      this.heardFromServer(joined?.sentAt ?? sentAt);
       if (answer.status < 200 || answer.status >= 300) throw refusalOf(answer);
       return this._unwrap(decodeBody(answer));
     } catch (error) {
@@ -185,11 +241,40 @@ export class ApiClient {
     }
   }
 
+  private claimAhead(outgoing: Outgoing): Ahead | undefined {
+    if (outgoing.method !== 'GET') return undefined;
+    const ahead = this.ahead.get(outgoing.path);
+    if (ahead === undefined) return undefined;
+    this.ahead.delete(outgoing.path);
+    clearTimeout(ahead.expiry);
+    return ahead;
+  }
+
+  private async sendNow(
+    path: string,
+    signal: AbortSignal,
+    signs: TransferSigns,
+  ): Promise<Sent | undefined> {
+    let request: HttpRequest;
+    try {
+      const token = await this.store.getItem(accessTokenKey);
+      request = await this.requestOf({ method: 'GET', path }, token, signal, signs);
+    } catch {
+      // The request that would have joined it sends its own and reports what it meets.
+      return undefined;
+    }
+    const sentAt = Date.now();
+    const answer = fetchTransport(request);
+    // Its failure is reported to the request that claims it, and to nobody when none does.
+    answer.catch(() => undefined);
+    return { request, answer, sentAt };
+  }
+
   private async requestOf(
     outgoing: Outgoing,
     token: string | null,
     signal: AbortSignal,
-    watch: TransferWatch,
+    watch: TransferSigns,
   ): Promise<HttpRequest> {
     const { data, onSendProgress } = outgoing;
     // A language the store cannot read just now is not worth failing the request for.
@@ -252,6 +337,32 @@ export class ApiClient {
 export const apiClientProvider: PlainProvider<ApiClient> = plainProvider(
   () => new ApiClient(secureStorageProvider()),
 );
+
+/**
+ * The answer of a request sent ahead, for `request` when it left with the same address and
+ * headers (a sign-in or a language switch in between sends afresh). Its signs of progress go to
+ * `watch`, and the claimant's abort (its signal, its time limits) stops it.
+ */
+async function joinAhead(
+  ahead: Ahead,
+  request: HttpRequest,
+  watch: TransferSigns,
+): Promise<Sent | undefined> {
+  const sent = await ahead.sent;
+  if (sent === undefined || !sameRequest(sent.request, request)) {
+    ahead.abort.abort();
+    return undefined;
+  }
+  if (request.signal.aborted) ahead.abort.abort();
+  request.signal.addEventListener('abort', () => ahead.abort.abort());
+  ahead.onAnswerProgress = () => watch.responseProgress();
+  return sent;
+}
+
+function sameRequest(one: HttpRequest, other: HttpRequest): boolean {
+  const headers = (request: HttpRequest) => JSON.stringify(Object.entries(request.headers).sort());
+  return one.method === other.method && one.url === other.url && headers(one) === headers(other);
+}
 
 function isForm(data: JsonObject | FormData | undefined): data is FormData {
   return typeof FormData === 'function' && data instanceof FormData;

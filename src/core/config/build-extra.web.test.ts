@@ -1,0 +1,24 @@
+import Constants from 'expo-constants';
+
+import { buildExtra, extraOf } from './build-extra.web';
+
+test('the web build reads the same settings as expo-constants does', () => {
+  expect(buildExtra()).toEqual(Constants.expoConfig?.extra);
+  expect(buildExtra()).toHaveProperty('apiOrigin');
+});
+
+test.each([
+  ['none', undefined, {}],
+  ['not text', { extra: { apiOrigin: 'x' } }, {}],
+  ['text that is not JSON', '{"extra":', {}],
+  ['JSON null', 'null', {}],
+  ['a configuration without extra', '{"name":"Sorvani"}', {}],
+  ['an extra that is not an object', '{"extra":"x"}', {}],
+  [
+    'a configuration with extra',
+    '{"extra":{"apiOrigin":"https://a.example"}}',
+    { apiOrigin: 'https://a.example' },
+  ],
+])('a configuration given as %s', (_name, manifest, extra) => {
+  expect(extraOf(manifest)).toEqual(extra);
+});
