@@ -25,6 +25,8 @@ import { fail, serveWebBuild } from './support/kit';
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const top = Number(process.env.BENCH_TOP ?? 12);
 const shortest = Number(process.env.BENCH_TASK_MS ?? 20);
+// With BENCH_AFTER_CARD_MS the sampling starts at the card instead, for that long.
+const afterCardMs = Number(process.env.BENCH_AFTER_CARD_MS ?? 0);
 
 interface Stretch {
   startMs: number;
@@ -184,9 +186,9 @@ async function main(): Promise<void> {
     };
     const firstName = listing.data[0]?.name;
     if (firstName === undefined) throw new Error('The demo marketplace has no merchants');
-    await profileToFirstCard(browser, firstName);
+    await profileToFirstCard(browser, firstName, afterCardMs);
     for (let run = 0; run < runs; run += 1) {
-      const { profile, cardAt } = await profileToFirstCard(browser, firstName);
+      const { profile, cardAt } = await profileToFirstCard(browser, firstName, afterCardMs);
       process.stdout.write(`\nVisit ${run + 1}: first card at ${cardAt.toFixed(0)} ms\n`);
       const all = stretchesOf(profile, maps);
       const sum = (pick: (stretch: Stretch) => Map<string, number>) => {

@@ -8,10 +8,15 @@
 // BENCH_PROFILES=cpu slows only the CPU (4 ×), which makes a difference in script work stand out
 // of the shared machine's noise.
 import { launchBrowser } from '../e2e/support/browser';
-import { appOrigin, appPort } from '../e2e/support/settings';
-import { createServer } from '../server/src/app';
 
-import { fail, machine, prepareWebRoot, spread } from './support/kit';
+import {
+  fail,
+  firstMerchantName,
+  machine,
+  prepareWebRoot,
+  spread,
+  withFreshServer,
+} from './support/kit';
 import { visit, type Profile, type ScriptSizes, type Visit } from './support/startup-visit';
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
@@ -30,19 +35,9 @@ async function main(): Promise<void> {
     let firstName: string | undefined;
     for (let round = -1; round < runs; round += 1) {
       for (const root of roots) {
-        const server = await createServer({
-          port: appPort,
-          databasePath: ':memory:',
-          webRoot: root,
-        });
-        try {
-          if (firstName === undefined) {
-            const listing = (await (
-              await fetch(`${appOrigin}/api/v1/public/merchants`)
-            ).json()) as { data: { name: string }[] };
-            firstName = listing.data[0]?.name;
-            if (firstName === undefined) throw new Error('The demo marketplace has no merchants');
-          }
+        await withFreshServer(root, async () => {
+          // Asked once: a pooled connection to a server closed since would fail the request.
+          firstName ??= await firstMerchantName();
           const cache = sizes.get(root) ?? new Map<string, ScriptSizes>();
           await visit(browser, 'app', profile, firstName, root, cache);
           const app = await visit(browser, 'app', profile, firstName, root, cache);
@@ -51,9 +46,7 @@ async function main(): Promise<void> {
             visits.get(root)?.app.push(app);
             visits.get(root)?.floor.push(floor);
           }
-        } finally {
-          await server.close();
-        }
+        });
       }
     }
   } finally {

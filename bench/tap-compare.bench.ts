@@ -5,12 +5,10 @@
 // serves every build in turn from a fresh demo marketplace and taps once; one unmeasured round
 // first, then BENCH_RUNS rounds (7 by default).
 import { launchBrowser } from '../e2e/support/browser';
-import { appPort } from '../e2e/support/settings';
 import { subsetIconFonts } from '../scripts/fonts/icon-subset';
-import { createServer } from '../server/src/app';
 import { precompressWebBuild } from '../server/src/http/web-build';
 
-import { fail, machine, spread } from './support/kit';
+import { fail, machine, spread, withFreshServer } from './support/kit';
 import { holdMs, tapOnce, type TapFigures } from './support/tap';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -28,17 +26,8 @@ async function main(): Promise<void> {
   try {
     for (let round = -1; round < runs; round += 1) {
       for (const root of roots) {
-        const server = await createServer({
-          port: appPort,
-          databasePath: ':memory:',
-          webRoot: root,
-        });
-        try {
-          const tap = await tapOnce(browser);
-          if (round >= 0) taps.get(root)?.push(tap);
-        } finally {
-          await server.close();
-        }
+        const tap = await withFreshServer(root, () => tapOnce(browser));
+        if (round >= 0) taps.get(root)?.push(tap);
       }
     }
   } finally {

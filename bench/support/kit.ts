@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { buildWebApp } from '../../e2e/support/build-web';
-import { appPort } from '../../e2e/support/settings';
+import { appOrigin, appPort } from '../../e2e/support/settings';
 import { createServer, type SorvaniServer } from '../../server/src/app';
 import { subsetIconFonts } from '../../scripts/fonts/icon-subset';
 import { precompressWebBuild } from '../../server/src/http/web-build';
@@ -53,6 +53,29 @@ export async function serveWebBuild(): Promise<Served> {
       removeFloor();
     },
   };
+}
+
+/**
+ * Serves one build from a fresh demo marketplace (an empty database) on the harness's port for
+ * the length of `run`: the builds a comparison visits in turn each start from the same state.
+ */
+export async function withFreshServer<T>(webRoot: string, run: () => Promise<T>): Promise<T> {
+  const server = await createServer({ port: appPort, databasePath: ':memory:', webRoot });
+  try {
+    return await run();
+  } finally {
+    await server.close();
+  }
+}
+
+/** The first merchant of the served demo marketplace's list: the one its first card names. */
+export async function firstMerchantName(): Promise<string> {
+  const listing = (await (await fetch(`${appOrigin}/api/v1/public/merchants`)).json()) as {
+    data: { name: string }[];
+  };
+  const name = listing.data[0]?.name;
+  if (name === undefined) throw new Error('The demo marketplace has no merchants');
+  return name;
 }
 
 export const phoneViewport = { width: 412, height: 915 } as const;

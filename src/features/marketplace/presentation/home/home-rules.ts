@@ -60,6 +60,34 @@ export function itemsInView(screenWidth: number, { itemWidth, gap, padding }: Ra
   return room <= 0 ? 0 : Math.ceil(room / (itemWidth + gap));
 }
 
+/**
+ * The home page's draws after its first screenful, by the step that brings each, a frame apart:
+ * the rest of the rails, the offers and voucher, the filters with the list's heading, then the
+ * merchant cards, `firstCards` of them and then the rest.
+ */
+export const homeDrawSteps = {
+  rails: 1,
+  offers: 2,
+  filters: 3,
+  firstCards: 4,
+  all: 5,
+} as const;
+
+/** Cards the first of their steps draws; the list then builds the rest of its window itself. */
+export const firstCards = 2;
+
+const noCards: readonly MerchantSummary[] = [];
+
+/** The merchants whose cards the list may hold once `drawn` steps are on the screen. */
+export function cardsToDraw(
+  merchants: readonly MerchantSummary[],
+  drawn: number,
+): readonly MerchantSummary[] {
+  if (drawn < homeDrawSteps.firstCards) return noCards;
+  if (drawn < homeDrawSteps.all) return merchants.slice(0, firstCards);
+  return merchants;
+}
+
 export const campaignBadgeText = (percent: number, t: Translate) =>
   `${percent}% ${t('OFF', 'خصم')}`;
 

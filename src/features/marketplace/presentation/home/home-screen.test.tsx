@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Dimensions, FlatList, Text } from 'react-native';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
@@ -201,20 +201,41 @@ describe('composition by the merchants’ state', () => {
     expect(screen.getAllByTestId('brand-tile')).toHaveLength(8);
   });
 
-  test('the offers’ menus are asked for only once the first cards are drawn', async () => {
+  test('the offers’ menus are asked for only once their rail is drawn, a step after the rails', async () => {
     const answer = deferred<unknown>();
     openHome(() => answer.promise);
     await screen.findByRole('progressbar', { name: 'Loading' });
     const menuCalls = () =>
       api.paths('GET').filter((path) => path === Endpoints.merchant('demo-nori-lane'));
+    const frames: FrameRequestCallback[] = [];
+    const hold = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    // One frame drawn, then the task after it, where the next step is set (the route map's
+    // timers are fake).
+    const drawFrame = async () => {
+      act(() => frames.splice(0).forEach((frame) => frame(0)));
+      await act(async () => jest.advanceTimersByTime(1));
+    };
 
     await act(async () => answer.resolve([noriLane, cedarOven]));
-    await card('Nori Lane');
+    await screen.findAllByTestId('brand-tile');
+    await drawFrame();
+    // The rest of the rails, and not yet the offers.
+    expect(screen.queryByText('Offers for you')).toBeNull();
     expect(menuCalls()).toEqual([]);
+
+    await drawFrame();
     // Meanwhile the offers' place holds a spinner that says what it waits for.
     expect(screen.getByLabelText('Loading offers')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Nori Lane, / })).toBeNull();
+    await waitFor(() => expect(menuCalls()).toHaveLength(1));
 
+    hold.mockRestore();
+    await drawFrame();
     expect(await screen.findByRole('button', { name: /Salmon Roll/ })).toBeOnTheScreen();
+    expect(await card('Nori Lane')).toBeOnTheScreen();
     expect(menuCalls()).toHaveLength(1);
   });
 
@@ -261,7 +282,8 @@ describe('composition by the merchants’ state', () => {
     localeProvider.setState({ locale: 'ar' });
     openHome([noriLane, cedarOven, plainBakery]);
     await screen.findByText('3 مكان جاهز للتوصيل');
-    expect(screen.getAllByText('20% off')).toHaveLength(3);
+    // The cards come a frame or two after the list's heading.
+    await waitFor(() => expect(screen.getAllByText('20% off')).toHaveLength(3));
     expect(screen.getByText('مفضّل محلي')).toBeOnTheScreen();
     expect(screen.getByText('مطاعم قريبة منك')).toBeOnTheScreen();
     expect(screen.getByText('المنزل · بيروت')).toBeOnTheScreen();
@@ -273,9 +295,10 @@ describe('composition by the merchants’ state', () => {
     );
     openHome(fifty);
     expect(await untilListed()).toHaveTextContent('50 places ready to deliver');
-    const built = screen.getAllByRole('button', { name: /^Shop \d+, / });
-    expect(built.length).toBeGreaterThan(0);
-    expect(built.length).toBeLessThanOrEqual(6);
+    const built = () => screen.getAllByRole('button', { name: /^Shop \d+, / });
+    // The first two cards, then the list's own first batch.
+    await waitFor(() => expect(built().length).toBeGreaterThan(2));
+    expect(built().length).toBeLessThanOrEqual(6);
   });
 
   test('a malformed answer is the error view, not a crash', async () => {

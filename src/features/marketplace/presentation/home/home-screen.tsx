@@ -20,7 +20,7 @@ import {
 } from '@/features/marketplace/data/marketplace-providers';
 import type { MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 import { OrderOnItsWayCard } from '@/features/orders/presentation/order-on-its-way-card';
-import { useAfterFirstDraw } from '@/shared/hooks/use-after-first-draw';
+import { useDrawSteps } from '@/shared/hooks/use-after-first-draw';
 import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { AppShell } from '@/shared/widgets/app-shell';
 import { MerchantCard } from '@/shared/widgets/merchant-card';
@@ -28,7 +28,14 @@ import { OfflineBanner } from '@/shared/widgets/offline-banner';
 import { ScreenState } from '@/shared/widgets/screen-state';
 
 import { MerchantFilters } from '../shared/merchant-filters';
-import { brandRailMetrics, campaignRailMetrics, itemsInView, placesReadyText } from './home-rules';
+import {
+  brandRailMetrics,
+  campaignRailMetrics,
+  cardsToDraw,
+  homeDrawSteps,
+  itemsInView,
+  placesReadyText,
+} from './home-rules';
 import { CategoryShortcuts } from './parts/category-shortcuts';
 import { HomeLoading, SectionHeader, VoucherStrip } from './parts/home-blocks';
 import { CampaignRail, PopularBrands } from './parts/home-rails';
@@ -44,12 +51,15 @@ export function HomeScreen() {
   const client = useQueryClient();
   const merchantsQuery = useQuery(merchantsProvider());
   const state = useProviderView(merchantsQuery);
-  // The answer is drawn in steps, each in a task of its own: the rails at the top of the screen
-  // first, then what lies below them (the offers, the filters and the cards), then the offers'
-  // menus, so neither the first screenful nor its photos wait on the rest.
-  const railsDrawn = useAfterFirstDraw(state.kind === 'data');
-  const cardsDrawn = useAfterFirstDraw(railsDrawn);
-  const featuredQuery = useQuery({ ...featuredProductsProvider(), enabled: cardsDrawn });
+  // The answer is drawn in steps a frame apart, so no commit (nor the layout after it) is long:
+  // the first screenful, then the rest of the rails, the offers with their menus asked for, the
+  // filters, then the cards a few at a time. Each step lies below or further along the one before.
+  const drawn = useDrawSteps(homeDrawSteps.all, state.kind === 'data').step;
+  const railsDrawn = drawn >= homeDrawSteps.rails;
+  const featuredQuery = useQuery({
+    ...featuredProductsProvider(),
+    enabled: drawn >= homeDrawSteps.offers,
+  });
   const shown = useIsShown();
   const { width } = useWindowDimensions();
   const brandsInView = itemsInView(width, brandRailMetrics);
@@ -64,7 +74,7 @@ export function HomeScreen() {
   const retry = () => void client.invalidateQueries({ queryKey: merchantsProvider().queryKey });
   const merchants = state.kind === 'data' ? state.data : noMerchants;
   const listed = merchants.length > 0;
-  const cards = railsDrawn ? merchants : noMerchants;
+  const cards = cardsToDraw(merchants, drawn);
 
   const header = (
     <View>
@@ -83,10 +93,14 @@ export function HomeScreen() {
             limit={railsDrawn ? undefined : brandsInView}
             inView={brandsInView}
           />
-          {railsDrawn ? (
+          {drawn >= homeDrawSteps.offers ? (
             <>
               <OfferRail query={featuredQuery} />
               <VoucherStrip />
+            </>
+          ) : null}
+          {drawn >= homeDrawSteps.filters ? (
+            <>
               <View style={styles.filters}>
                 <MerchantFilters merchants={merchants} />
               </View>
