@@ -4,7 +4,7 @@
 // maps when it was exported with --source-maps), heaviest first.
 //   SORVANI_BENCH_WEB_ROOT=<export> bash bench/run.sh merchant-tasks    (BENCH_RUNS=1)
 //   BENCH_TASK_FILES=<n> source files listed per task (8 by default); BENCH_WAIT_MS how long a visit
-//   is traced (10 s); BENCH_TRACE_FILE=<file> keeps the trace
+//   is traced (10 s); BENCH_TRACE_FILE=<file> keeps the trace; BENCH_TRACE_EXTRA=<categories>
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -17,6 +17,8 @@ import { fail, freshPage, serveWebBuild, throttle } from './support/kit';
 
 const runs = Number(process.env.BENCH_RUNS ?? 1);
 const filesPerTask = Number(process.env.BENCH_TASK_FILES ?? 8);
+// BENCH_TASK_BY=caller counts library time under the app file that called into it.
+const byCaller = process.env.BENCH_TASK_BY === 'caller';
 const location = '/merchant/demo-shawarma-station';
 const longTaskUs = 50_000;
 
@@ -43,6 +45,7 @@ interface TraceEvent {
 
 interface ProfileNode {
   readonly id: number;
+  readonly parent?: number;
   readonly callFrame: {
     readonly functionName?: string;
     readonly url?: string;
@@ -121,6 +124,8 @@ async function main(): Promise<void> {
           'disabled-by-default-devtools.timeline',
           'v8.execute',
           'blink.user_timing',
+          // More categories (fonts, blink) for a closer look.
+          ...(process.env.BENCH_TRACE_EXTRA ?? '').split(',').filter((category) => category),
           // The sampling profiler slows the page further: only when files are asked for.
           ...(filesPerTask > 0 ? ['disabled-by-default-v8.cpu_profiler'] : []),
         ],
@@ -157,8 +162,13 @@ function summarise(events: readonly TraceEvent[], maps: Maps, run: number) {
     if (event.name === 'Profile') clock = event.args?.data?.startTime ?? clock;
     if (event.name !== 'ProfileChunk') continue;
     const data = event.args?.data;
-    for (const node of data?.cpuProfile?.nodes ?? [])
-      nodes.set(node.id, sourceOf(node.callFrame, maps));
+    for (const node of data?.cpuProfile?.nodes ?? []) {
+      const source = sourceOf(node.callFrame, maps);
+      // By the app's nearest file up the stack, when asked: which part of the app the time is for.
+      const caller = node.parent === undefined ? undefined : nodes.get(node.parent);
+      const own = source.startsWith('src/') || source.startsWith('app/');
+      nodes.set(node.id, byCaller && !own && caller?.startsWith('src/') ? caller : source);
+    }
     const ids = data?.cpuProfile?.samples ?? [];
     const deltas = data?.timeDeltas ?? [];
     ids.forEach((id, index) => {

@@ -38,6 +38,7 @@ import { useCartRepricing } from '@/features/cart/presentation/use-cart-repricin
 import { merchantProvider } from '@/features/marketplace/data/marketplace-providers';
 import type { MenuCategory, MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 import { promisesFirstOrderSaving } from '@/features/marketplace/domain/first-order-offer';
+import { useDrawSteps } from '@/shared/hooks/use-after-first-draw';
 import { showMessage } from '@/shared/widgets/overlays';
 import { BackOnlyPage } from '@/shared/widgets/back-only-page';
 import { Button } from '@/shared/widgets/button';
@@ -70,7 +71,6 @@ import { ProductTile } from './parts/product-tile';
 import { RestaurantBottomBar } from './parts/restaurant-bottom-bar';
 import { ReviewsSection } from './parts/reviews-section';
 import { grey } from './parts/tones';
-import { useDrawSteps } from './use-draw-steps';
 
 export interface MerchantScreenProps {
   readonly slug: string;

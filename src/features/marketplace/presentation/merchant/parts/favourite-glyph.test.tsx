@@ -60,9 +60,11 @@ test.each([
   ['not a favourite', false, 'heart-outline', ink],
 ])('%s shows its heart at once, fully drawn', (_case, isFavourite, name, color) => {
   render(<FavouriteGlyph isFavourite={isFavourite} size={20} />);
+  // A heart that has not changed yet sits in a plain layer: nothing fades, turns or shrinks it.
   expect(heartsOnScreen()).toEqual([
-    { name, color, size: 20, opacity: 1, transform: [{ rotate: '0deg' }, { scale: 1 }] },
+    { name, color, size: 20, opacity: undefined, transform: undefined },
   ]);
+  expect(screen.UNSAFE_queryAllByType(Animated.View)).toEqual([]);
 });
 
 test('a change brings the new heart in small, turned and clear, and lets the old one go', () => {

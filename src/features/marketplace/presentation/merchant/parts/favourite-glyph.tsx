@@ -75,9 +75,32 @@ export function FavouriteGlyph({ isFavourite, size }: FavouriteGlyphProps) {
 
   return (
     <View style={{ width: size, height: size }}>
-      {leaving === undefined ? null : <HeartLayer heart={leaving} size={size} />}
-      <HeartLayer heart={current} size={size} />
+      {leaving === undefined ? null : <HeartLayer key={leaving.id} heart={leaving} size={size} />}
+      {current.id === 0 ? (
+        <StillHeart filled={current.filled} size={size} />
+      ) : (
+        <HeartLayer key={current.id} heart={current} size={size} />
+      )}
     </View>
+  );
+}
+
+/** The first heart, before any change: no animated layer until there is something to play. */
+function StillHeart({ filled, size }: { filled: boolean; size: number }) {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <HeartIcon filled={filled} size={size} />
+    </View>
+  );
+}
+
+function HeartIcon({ filled, size }: { filled: boolean; size: number }) {
+  return (
+    <MaterialCommunityIcons
+      name={filled ? 'heart' : 'heart-outline'}
+      size={size}
+      color={filled ? accentRed : ink}
+    />
   );
 }
 
@@ -100,11 +123,7 @@ function HeartLayer({ heart, size }: { heart: Heart; size: number }) {
   );
   return (
     <Animated.View style={[StyleSheet.absoluteFill, style]}>
-      <MaterialCommunityIcons
-        name={heart.filled ? 'heart' : 'heart-outline'}
-        size={size}
-        color={heart.filled ? accentRed : ink}
-      />
+      <HeartIcon filled={heart.filled} size={size} />
     </Animated.View>
   );
 }

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 
 import { useStrings, type Strings } from '@/core/l10n/use-strings';
 import { ApiError, readableApiError } from '@/core/network/api-error';
@@ -27,8 +28,8 @@ interface FavouriteKind {
   readonly write: (repository: MarketplaceRepository, id: number, on: boolean) => Promise<void>;
   readonly label: (strings: Strings) => string;
   readonly glyphSize: number;
-  /** The room the heart takes in its place; the product heart is the compact one. */
-  readonly drawnSize: number;
+  /** The heart's touch box over the room it takes in its place (the product's is compact). */
+  readonly touch: ViewStyle;
 }
 
 // The smallest tap area a finger finds reliably. The button grows to it inside a negative
@@ -41,7 +42,7 @@ const merchantKind: FavouriteKind = {
   write: (repository, id, on) => repository.setMerchantFavourite(id, on),
   label: ({ t }) => t('Favourite restaurant', 'المطعم المفضّل'),
   glyphSize: 24,
-  drawnSize: 40,
+  touch: touchBox(40),
 };
 
 const productKind: FavouriteKind = {
@@ -49,7 +50,7 @@ const productKind: FavouriteKind = {
   write: (repository, id, on) => repository.setProductFavourite(id, on),
   label: ({ t }) => t('Favourite item', 'الصنف المفضّل'),
   glyphSize: 20,
-  drawnSize: 32,
+  touch: touchBox(32),
 };
 
 /** The heart in the merchant page's hero. */
@@ -136,27 +137,37 @@ function FavouriteToggle({ id, kind }: { id: number; kind: FavouriteKind }) {
   return (
     <AnimatedTapScale enabled={!state.busy} pressedScale={0.78}>
       <Tooltip title={label}>
-        <IconButton
-          icon={() => <FavouriteGlyph isFavourite={shownValue} size={kind.glyphSize} />}
-          size={kind.glyphSize}
+        {/* A plain pressable: the heart is its own drawing, so a Paper button's layers add nothing. */}
+        <Pressable
           onPress={() => void tap()}
           disabled={state.busy}
+          accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityState={{ checked: shownValue, disabled: state.busy }}
-          style={touchBox(kind.drawnSize)}
-        />
+          style={[styles.touch, kind.touch]}
+        >
+          <FavouriteGlyph isFavourite={shownValue} size={kind.glyphSize} />
+        </Pressable>
       </Tooltip>
     </AnimatedTapScale>
   );
 }
 
-function touchBox(drawnSize: number) {
+function touchBox(drawnSize: number): ViewStyle {
   return {
     width: heartTouchSize,
     height: heartTouchSize,
     margin: -(heartTouchSize - drawnSize) / 2,
   };
 }
+
+const styles = StyleSheet.create({
+  touch: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: heartTouchSize / 2,
+  },
+});
 
 /**
  * Asks the server for the favourites once and puts the answer in the shared cache, so every

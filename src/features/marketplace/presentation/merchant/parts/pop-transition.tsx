@@ -9,6 +9,11 @@ const leaving = sampledRange(easeIn, 0.45, 1);
 interface Shown {
   readonly key: string;
   readonly node: ReactNode;
+  /** None for the first content, which is simply there: no animated layer until a swap. */
+  readonly progress: Animated.Value | undefined;
+}
+
+interface Swapping extends Shown {
   readonly progress: Animated.Value;
 }
 
@@ -28,9 +33,9 @@ export function PopTransition({ switchKey, durationMs, children, style }: PopTra
   const [current, setCurrent] = useState<Shown>(() => ({
     key: switchKey,
     node: children,
-    progress: new Animated.Value(1),
+    progress: undefined,
   }));
-  const [outgoing, setOutgoing] = useState<Shown | undefined>(undefined);
+  const [outgoing, setOutgoing] = useState<Swapping | undefined>(undefined);
 
   if (current.key !== switchKey) {
     setOutgoing({ ...current, progress: new Animated.Value(1) });
@@ -38,7 +43,7 @@ export function PopTransition({ switchKey, durationMs, children, style }: PopTra
   }
 
   useEffect(() => {
-    if (outgoing === undefined) return undefined;
+    if (outgoing === undefined || current.progress === undefined) return undefined;
     const motion = Animated.parallel([
       Animated.timing(current.progress, {
         toValue: 1,
@@ -57,16 +62,17 @@ export function PopTransition({ switchKey, durationMs, children, style }: PopTra
     return () => motion.stop();
   }, [current.progress, durationMs, outgoing]);
 
-  const layer = (shown: Shown, curve: typeof entering) => ({
-    opacity: shown.progress,
-    transform: [{ scale: shown.progress.interpolate(curve) }],
+  const layer = (progress: Animated.Value, curve: typeof entering) => ({
+    opacity: progress,
+    transform: [{ scale: progress.interpolate(curve) }],
   });
+  const entered = current.progress;
 
   return (
     <View style={style}>
       {outgoing !== undefined && (
         <Animated.View
-          style={[styles.behind, layer(outgoing, leaving)]}
+          style={[styles.behind, layer(outgoing.progress, leaving)]}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           pointerEvents="none"
@@ -74,9 +80,13 @@ export function PopTransition({ switchKey, durationMs, children, style }: PopTra
           {outgoing.node}
         </Animated.View>
       )}
-      <Animated.View style={[styles.centred, layer(current, entering)]}>
-        {current.key === switchKey ? children : current.node}
-      </Animated.View>
+      {entered === undefined ? (
+        <View style={styles.centred}>{children}</View>
+      ) : (
+        <Animated.View style={[styles.centred, layer(entered, entering)]}>
+          {current.key === switchKey ? children : current.node}
+        </Animated.View>
+      )}
     </View>
   );
 }
