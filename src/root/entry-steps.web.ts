@@ -12,6 +12,8 @@ export const entrySteps: readonly (() => void)[] = [
   () => require('@/core/state/query-client'),
   () => require('@/features/marketplace/data/home-prefetch'),
   () => require('@/features/settings/application/app-update-decision'),
+  // Required inside the step: required where this list is built, the imports of the launch's
+  // queries would be evaluated with the entry's own script (Metro keeps them eager).
   () => (require('./launch-queries') as typeof import('./launch-queries')).launchQueries(),
   () => require('@expo/metro-runtime'),
   () => require('react-dom/client'),
