@@ -9,7 +9,7 @@ import { subsetIconFonts } from '../scripts/fonts/icon-subset';
 import { precompressWebBuild } from '../server/src/http/web-build';
 
 import { fail, machine, spread, withFreshServer } from './support/kit';
-import { tapOnce, type TapFigures } from './support/tap';
+import { holdMs, tapOnce, type TapFigures } from './support/tap';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -39,9 +39,11 @@ async function main(): Promise<void> {
       build: root,
       tapToSheetMs: spread(measured.map((tap) => tap.sheetMs)),
       tapToWholeSheetMs: spread(measured.map((tap) => tap.wholeSheetMs)),
+      pressToSheetMs: spread(measured.map((tap) => tap.fromPressMs)),
+      heldMs: spread(measured.map((tap) => tap.heldMs)),
     };
   });
-  console.log(JSON.stringify({ machine: about, runs, cpuSlowdown: 4, builds }, null, 2));
+  console.log(JSON.stringify({ machine: about, runs, cpuSlowdown: 4, holdMs, builds }, null, 2));
 }
 
 main().catch(fail);

@@ -3,6 +3,13 @@ import { Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-na
 
 import { AnimatedTapScale, type TapScaleAlignment } from './animated-tap-scale';
 
+/** What a press drew ahead of its tap (see `openAhead`). */
+export interface OpenedAhead {
+  /** Shows it; the first of `show` and `discard` wins. */
+  show(): void;
+  discard(): void;
+}
+
 export interface TapTargetProps {
   /** What a screen reader says; without it the name comes from the content. */
   readonly label?: string;
@@ -14,6 +21,13 @@ export interface TapTargetProps {
   readonly busy?: boolean;
   /** An absent action leaves the control inert: it neither reacts nor shrinks. */
   readonly onPress?: () => void;
+  /**
+   * Web build: called when a pointer goes down on the control, to draw what `onPress` opens
+   * while the finger is still down; the click then shows it instead of calling `onPress`. A
+   * press that turns into a scroll, leaves the control or ends without a click discards it.
+   * Undefined when it drew nothing: the click then calls `onPress` as usual.
+   */
+  readonly openAhead?: () => OpenedAhead | undefined;
   readonly pressedScale: number;
   readonly alignment?: TapScaleAlignment;
   readonly hitSlop?: number | Insets;

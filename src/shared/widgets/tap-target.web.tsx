@@ -1,10 +1,10 @@
-import { useRef, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { View } from 'react-native';
 
 import { useSelfScale } from './animated-tap-scale';
-import type { TapTargetProps } from './tap-target';
+import type { OpenedAhead, TapTargetProps } from './tap-target';
 
-export type { TapTargetProps } from './tap-target';
+export type { OpenedAhead, TapTargetProps } from './tap-target';
 
 /**
  * The web build's control: a plain element that acts on click. Unlike `Pressable`, it keeps no
@@ -18,6 +18,7 @@ export function TapTarget({
   checked,
   busy,
   onPress,
+  openAhead,
   pressedScale,
   alignment,
   style,
@@ -48,19 +49,33 @@ export function TapTarget({
         },
       }
     : {};
-  // Its View types do not list the DOM's click and key handlers.
-  const handlers = { onClick: onPress, ...keys } as object;
   // One element both acts and scales: half the views of a wrapper and its control.
-  const { ref, onPointerDown, transformOrigin } = useSelfScale({
+  const {
+    ref,
+    onPointerDown: shrink,
+    transformOrigin,
+  } = useSelfScale({
     pressedScale,
     enabled,
     alignment,
   });
+  const ahead = usePressAhead(enabled ? openAhead : undefined);
+  // Its View types list neither the DOM's click and key handlers nor its pointer events.
+  const handlers = {
+    ...ahead.handlers,
+    onPointerDown: (event: PointerEvent) => {
+      shrink();
+      ahead.onPointerDown(event);
+    },
+    onClick: () => {
+      if (!ahead.show()) onPress?.();
+    },
+    ...keys,
+  } as object;
   return (
     <View
       {...handlers}
       ref={ref}
-      onPointerDown={onPointerDown}
       testID={testID}
       style={[style, contentStyle, { transformOrigin }, enabled ? pointer : undefined]}
       tabIndex={enabled ? 0 : -1}
@@ -74,6 +89,106 @@ export function TapTarget({
       {children}
     </View>
   );
+}
+
+// How far a finger may wander and still tap, as a browser's own tap slop.
+const tapSlop = 10;
+// A release that no click follows within this (a long press's menu) gives the drawing back.
+const clickWaitMs = 500;
+
+// One press drawn ahead at a time, on whichever control: a new press takes the last one away.
+let outstanding: AheadPress | undefined;
+
+/** A press that drew its tap's result ahead: shown by the click, or discarded. */
+class AheadPress {
+  private released = false;
+  private settled = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly opened: OpenedAhead,
+    private readonly start: { readonly x: number; readonly y: number; readonly id: number },
+  ) {}
+
+  moved(event: PointerEvent): void {
+    if (this.released || event.pointerId !== this.start.id) return;
+    const distance = Math.hypot(event.clientX - this.start.x, event.clientY - this.start.y);
+    if (distance > tapSlop) this.discard();
+  }
+
+  /** Touch reports the finger leaving after it came up, before the click: only a held one counts. */
+  left(): void {
+    if (!this.released) this.discard();
+  }
+
+  release(): void {
+    if (this.released || this.settled) return;
+    this.released = true;
+    this.timer = setTimeout(() => this.discard(), clickWaitMs);
+  }
+
+  show(): boolean {
+    if (this.settled) return false;
+    this.finish();
+    this.opened.show();
+    return true;
+  }
+
+  discard(): void {
+    if (this.settled) return;
+    this.finish();
+    this.opened.discard();
+  }
+
+  private finish(): void {
+    this.settled = true;
+    clearTimeout(this.timer);
+    if (outstanding === this) outstanding = undefined;
+  }
+}
+
+/**
+ * Draws the tap's result when the pointer goes down, so that the click only shows it. The
+ * keyboard's Enter and Space click with no pointer down first, and act as before.
+ */
+function usePressAhead(openAhead: (() => OpenedAhead | undefined) | undefined) {
+  const press = useRef<AheadPress | undefined>(undefined);
+  const drawsAhead = openAhead !== undefined;
+  // Turned inert or gone while held: what it drew goes too.
+  useEffect(() => {
+    if (!drawsAhead) press.current?.discard();
+  }, [drawsAhead]);
+  useEffect(() => () => press.current?.discard(), []);
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      if (openAhead === undefined || event.button !== 0) return;
+      press.current = undefined;
+      if (outstanding !== undefined) {
+        // What the last press drew lets go of the screen only once this event is over, so this
+        // press acts on its click, as the keyboard does.
+        outstanding.discard();
+        return;
+      }
+      const opened = openAhead();
+      if (opened === undefined) return;
+      const start = { x: event.clientX, y: event.clientY, id: event.pointerId };
+      press.current = new AheadPress(opened, start);
+      outstanding = press.current;
+    },
+    /** Shows what the press drew; false when there is nothing (left to `onPress`). */
+    show: (): boolean => {
+      const drawn = press.current;
+      press.current = undefined;
+      return drawn?.show() ?? false;
+    },
+    handlers: {
+      onPointerMove: (event: PointerEvent) => press.current?.moved(event),
+      onPointerLeave: () => press.current?.left(),
+      onPointerCancel: () => press.current?.discard(),
+      onPointerUp: () => press.current?.release(),
+      onContextMenu: () => press.current?.discard(),
+    },
+  };
 }
 
 // As `Pressable` has it: a pointer, and no double-tap zoom holding a tap back.

@@ -3,6 +3,7 @@ export { MessageHost } from './message-host';
 export { defaultMessageDurationMs, resetMessages, showMessage } from './message-store';
 export { OverlayHost } from './overlay-host';
 export {
+  drawSheetsAhead,
   keepOverlaysClosed,
   resetOverlays,
   showDialog,
@@ -10,4 +11,5 @@ export {
   type OverlayControls,
   type SheetControls,
   type SheetOptions,
+  type SheetsDrawnAhead,
 } from './overlay-store';

@@ -1,4 +1,7 @@
 import {
+  dismissTopOnEscape,
+  drawSheetsAhead,
+  isSheetShown,
   keepOverlaysClosed,
   overlayStore,
   removeOverlay,
@@ -40,4 +43,57 @@ test('kept closed: open and busy overlays close at once, new ones too, until rel
   release();
   void showSheet(() => null);
   expect(open().sheets.filter((entry) => !entry.closing)).toHaveLength(1);
+});
+
+describe('sheets drawn ahead of their tap', () => {
+  const drawAhead = () => {
+    let result!: Promise<string | undefined>;
+    const ahead = drawSheetsAhead(() => {
+      result = showSheet<string>(() => null);
+    });
+    return { ahead, result };
+  };
+
+  test('an action that asks for no sheet draws nothing ahead', () => {
+    const action = jest.fn();
+    expect(drawSheetsAhead(action)).toBeUndefined();
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(open().sheets).toHaveLength(0);
+  });
+
+  test('drawn hidden, then shown; a sheet asked for afterwards is shown at once', () => {
+    const { ahead } = drawAhead();
+    expect(open().sheets.map((entry) => isSheetShown(open(), entry.id))).toEqual([false]);
+
+    ahead?.show();
+    void showSheet(() => null);
+    expect(open().sheets.map((entry) => isSheetShown(open(), entry.id))).toEqual([true, true]);
+  });
+
+  test('discarded, it is gone at once, its caller hears a dismissal, and a late show does nothing', async () => {
+    const { ahead, result } = drawAhead();
+    ahead?.discard();
+    ahead?.show();
+
+    await expect(result).resolves.toBeUndefined();
+    expect(open().sheets).toHaveLength(0);
+    expect(open().drawnAhead).toEqual([]);
+  });
+
+  test('while hidden, Escape and new dialogs pass it over; shown, they reach it', async () => {
+    const rootDialog = showDialog(() => null);
+    const { ahead, result } = drawAhead();
+    const settled = jest.fn();
+    void result.then(settled);
+
+    dismissTopOnEscape();
+    await expect(rootDialog).resolves.toBeUndefined();
+    void showDialog(() => null);
+    expect(open().dialogs.at(-1)?.sheetId).toBeUndefined();
+    expect(settled).not.toHaveBeenCalled();
+
+    ahead?.show();
+    void showDialog(() => null);
+    expect(open().dialogs.at(-1)?.sheetId).toBe(open().sheets[0]?.id);
+  });
 });

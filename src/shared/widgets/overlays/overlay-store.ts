@@ -57,9 +57,20 @@ export interface DialogEntry extends OverlayEntry {
 interface OverlayState {
   readonly sheets: readonly SheetEntry[];
   readonly dialogs: readonly DialogEntry[];
+  /**
+   * Sheets drawn ahead of the tap that shows them (`drawSheetsAhead`): hidden, inert, out of the
+   * accessibility tree and the focus order, and passed over by Escape and new dialogs. Kept
+   * apart from the entries, so showing one draws only its own frame again.
+   */
+  readonly drawnAhead: readonly number[];
 }
 
-const initialState: OverlayState = { sheets: [], dialogs: [] };
+const initialState: OverlayState = { sheets: [], dialogs: [], drawnAhead: [] };
+
+/** Whether the sheet is on screen (not drawn ahead and waiting for its tap). */
+export function isSheetShown(state: OverlayState, id: number): boolean {
+  return !state.drawnAhead.includes(id);
+}
 
 export const overlayStore = createStore<OverlayState>()(() => initialState);
 
@@ -145,14 +156,60 @@ export function removeOverlay(id: number): void {
   overlayStore.setState((state) => ({
     sheets: state.sheets.filter((entry) => entry.id !== id),
     dialogs: state.dialogs.filter((entry) => entry.id !== id && entry.sheetId !== id),
+    drawnAhead: state.drawnAhead.filter((ahead) => ahead !== id),
   }));
 }
 
 function topSheetId(): number | undefined {
   return overlayStore
     .getState()
-    .sheets.filter((sheet) => !sheet.closing)
+    .sheets.filter((sheet) => !sheet.closing && isSheetShown(overlayStore.getState(), sheet.id))
     .at(-1)?.id;
+}
+
+/** Sheets drawn ahead: shown at once when the tap completes, or gone without a trace. */
+export interface SheetsDrawnAhead {
+  /** Shows them (the first of `show` and `discard` wins). */
+  show(): void;
+  /** Takes them away unseen; their callers hear a dismissal. */
+  discard(): void;
+}
+
+// The sheets asked for while `drawSheetsAhead` runs its action.
+let drawingAhead: number[] | undefined;
+
+/**
+ * Runs `open` now, with every sheet it asks for meanwhile drawn but hidden, so that the work of
+ * drawing it is done while a finger is still down. Undefined when it asked for none.
+ */
+export function drawSheetsAhead(open: () => void): SheetsDrawnAhead | undefined {
+  const outer = drawingAhead;
+  const ids: number[] = [];
+  drawingAhead = ids;
+  try {
+    open();
+  } finally {
+    drawingAhead = outer;
+  }
+  if (ids.length === 0) return undefined;
+  let settled = false;
+  const once = (action: () => void) => () => {
+    if (settled) return;
+    settled = true;
+    action();
+  };
+  const waiting = new Set(ids);
+  return {
+    show: once(() =>
+      overlayStore.setState((state) => ({
+        drawnAhead: state.drawnAhead.filter((id) => !waiting.has(id)),
+      })),
+    ),
+    // Never seen, so no exit to play.
+    discard: once(() => {
+      for (const id of ids) removeOverlay(id);
+    }),
+  };
 }
 
 /**
@@ -174,7 +231,12 @@ export function showSheet<T>(
       render,
       options,
     };
-    overlayStore.setState((state) => ({ sheets: [...state.sheets, entry] }));
+    const ahead = drawingAhead !== undefined;
+    drawingAhead?.push(id);
+    overlayStore.setState((state) => ({
+      sheets: [...state.sheets, entry],
+      drawnAhead: ahead ? [...state.drawnAhead, id] : state.drawnAhead,
+    }));
   });
 }
 

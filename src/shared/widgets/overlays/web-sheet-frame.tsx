@@ -1,4 +1,12 @@
-import { useContext, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import {
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   StyleSheet,
   View,
@@ -8,6 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
+import { useStore } from 'zustand';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/core/l10n/use-strings';
@@ -16,7 +25,13 @@ import { holdModalFocus } from '@/core/platform/modal-focus';
 import { DialogFrame } from './dialog-frame';
 import { useDirectionProps } from './layout-direction';
 import { MessageHost } from './message-host';
-import { dismissOverlay, removeOverlay, type SheetControls } from './overlay-store';
+import {
+  dismissOverlay,
+  isSheetShown,
+  overlayStore,
+  removeOverlay,
+  type SheetControls,
+} from './overlay-store';
 import {
   dragResponder,
   enterMs,
@@ -35,7 +50,8 @@ import {
  * hiding of the page beneath come from the platform's modal focus.
  */
 export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
-  const { id, closing, options } = entry;
+  const { id, closing, options, render } = entry;
+  const shown = useStore(overlayStore, (state) => isSheetShown(state, id));
   const theme = useTheme();
   const { t } = useStrings();
   const { style: directionStyle, webDirection } = useDirectionProps();
@@ -54,9 +70,15 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
     }),
   );
   useEffect(() => {
-    if (closing) return undefined;
+    if (closing || !shown) return undefined;
     return holdFocus();
-  }, [closing]);
+  }, [closing, shown]);
+
+  // Drawn ahead of its tap: the browser computes its style and layout now, while the finger is
+  // down, rather than in the frame that shows it.
+  useLayoutEffect(() => {
+    if (!shown) layOut(frame.current);
+  }, [shown]);
 
   useEffect(() => {
     if (!closing) return undefined;
@@ -68,18 +90,18 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
     () => ({ ...entry.controls, dragHandlers }),
     [entry.controls, dragHandlers],
   );
+  const content = useMemo(() => render(controls), [render, controls]);
+  const sameDialogs = useStableList(dialogs);
+  const surfaceColor = theme.colors.surface;
+  const closeLabel = t('Close', 'إغلاق');
+  const barrierColor = options.barrierColor ?? theme.colors.backdrop;
+  const topPadding = insets.top + (options.topOffset ?? 0);
 
-  const surface = sheetSurface(options, theme.colors.surface, insets);
-
-  return (
-    <View
-      ref={frame}
-      {...webDirection}
-      testID="overlay-sheet"
-      style={[StyleSheet.absoluteFill, directionStyle]}
-      pointerEvents={closing ? 'none' : 'auto'}
-    >
-      {/* Menus, messages and dialogs opened from the sheet must land above it, not behind. */}
+  // Showing a sheet drawn ahead changes the frame's own element only (its visibility, and the
+  // play state its motions inherit): the rest, content and portal host alike, is not drawn again.
+  const layers = useMemo(
+    () => (
+      // Menus, messages and dialogs opened from the sheet must land above it, not behind.
       <Portal.Host>
         {/* A plain button element: no hover, focus or press state for the tap to draw. */}
         <View
@@ -87,17 +109,17 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
           style={[
             StyleSheet.absoluteFill,
             webButtonReset,
-            { backgroundColor: options.barrierColor ?? theme.colors.backdrop },
+            { backgroundColor: barrierColor },
             closing ? motion.fadeOut : motion.fadeIn,
           ]}
           accessibilityRole="button"
-          accessibilityLabel={t('Close', 'إغلاق')}
+          accessibilityLabel={closeLabel}
           tabIndex={0}
         />
         <View
           style={[
             sheetStyles.column,
-            { paddingTop: insets.top + (options.topOffset ?? 0) },
+            { paddingTop: topPadding },
             closing ? motion.slideOut : motion.slideIn,
           ]}
           pointerEvents="box-none"
@@ -110,20 +132,75 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
             style={[
               sheetStyles.surface,
               options.full === true ? sheetStyles.full : sheetStyles.fit,
-              surface,
+              sheetSurface(options, surfaceColor, insets),
             ]}
           >
             {options.handle === false ? null : <SheetHandle handlers={dragHandlers} />}
-            {entry.render(controls)}
+            {content}
           </View>
         </View>
-        <MessageHost active={!closing} sheetId={id} />
-        {dialogs.map((dialog) => (
+        <SheetMessageHost id={id} />
+        {sameDialogs.map((dialog) => (
           <DialogFrame key={dialog.id} entry={dialog} />
         ))}
       </Portal.Host>
+    ),
+    [
+      attach,
+      barrierColor,
+      closeLabel,
+      closing,
+      content,
+      dragHandlers,
+      id,
+      insets,
+      options,
+      sameDialogs,
+      surfaceColor,
+      topPadding,
+    ],
+  );
+
+  return (
+    <View
+      ref={frame}
+      {...webDirection}
+      testID="overlay-sheet"
+      style={[StyleSheet.absoluteFill, directionStyle, shown ? shownStyle : aheadStyle]}
+      pointerEvents={closing || !shown ? 'none' : 'auto'}
+      aria-hidden={shown ? undefined : true}
+    >
+      {layers}
     </View>
   );
+}
+
+/** The sheet's message host, on the stack only while the sheet is shown and not closing. */
+function SheetMessageHost({ id }: { readonly id: number }) {
+  const active = useStore(overlayStore, (state) => {
+    const entry = state.sheets.find((sheet) => sheet.id === id);
+    return entry !== undefined && !entry.closing && isSheetShown(state, id);
+  });
+  return <MessageHost active={active} sheetId={id} />;
+}
+
+/** The list it was given last time while its items are the same ones, so a memo holds. */
+function useStableList<T>(items: readonly T[]): readonly T[] {
+  const [kept, keep] = useState(items);
+  const same = kept.length === items.length && kept.every((item, index) => item === items[index]);
+  if (!same) keep(items);
+  return same ? kept : items;
+}
+
+// Hidden, it is neither painted, hit, focused nor read out, yet it is styled and laid out; its
+// entrance waits, paused at its first frame, until it is shown.
+const aheadStyle = { visibility: 'hidden', animationPlayState: 'paused' } as ViewStyle;
+const shownStyle = { animationPlayState: 'running' } as ViewStyle;
+
+function layOut(view: View | null): void {
+  // react-native-web's views are their DOM elements.
+  const element = view as unknown as HTMLElement | null;
+  element?.getBoundingClientRect?.();
 }
 
 /**
@@ -193,6 +270,8 @@ function cssMotion(from: ViewStyle, to: ViewStyle, durationMs: number, easing: s
     animationDuration: `${durationMs}ms`,
     animationTimingFunction: easing,
     animationFillMode: 'both',
+    // The frame's: paused while the sheet is drawn ahead of its tap.
+    animationPlayState: 'inherit',
   };
   return web as ViewStyle;
 }

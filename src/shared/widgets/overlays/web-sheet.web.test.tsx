@@ -4,7 +4,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from './overlay-host';
-import { resetOverlays, showSheet, type SheetControls } from './overlay-store';
+import { showMessage } from './message-store';
+import {
+  drawSheetsAhead,
+  resetOverlays,
+  showSheet,
+  type SheetControls,
+  type SheetsDrawnAhead,
+} from './overlay-store';
 
 // The web build's sheet layer, drawn by react-native-web in a real DOM.
 
@@ -36,6 +43,9 @@ function Opener({ onPress }: { readonly onPress: () => void }) {
   );
 }
 
+// Called each time any sheet's content is drawn.
+const contentDrawn = jest.fn();
+
 function Picker({
   name,
   controls,
@@ -43,6 +53,7 @@ function Picker({
   readonly name: string;
   readonly controls: SheetControls<string>;
 }) {
+  contentDrawn();
   return (
     <>
       <Text role="heading">{name}</Text>
@@ -104,6 +115,7 @@ const hiddenFromReaders = (element: Element | null) =>
   element?.closest('[aria-hidden="true"]') !== null && element !== null;
 
 beforeEach(async () => {
+  contentDrawn.mockClear();
   resetOverlays();
   await mount();
   act(() => byLabel('Shawarma Plate')!.focus());
@@ -224,6 +236,68 @@ test('when the opener is gone by the close, the focus leaves the closing sheet',
   await expect(result).resolves.toBe('Large');
   expect(sheets()[0]?.contains(document.activeElement) ?? false).toBe(false);
   expect(document.activeElement).toBe(document.body);
+});
+
+describe('a sheet drawn ahead of its tap', () => {
+  function drawAhead(name: string) {
+    let result!: Promise<string | undefined>;
+    let ahead: SheetsDrawnAhead | undefined;
+    act(() => {
+      ahead = drawSheetsAhead(() => {
+        result = showSheet<string>((controls) => <Picker name={name} controls={controls} />);
+      });
+    });
+    return { ahead: ahead!, result };
+  }
+  const frame = () => sheets()[0] as HTMLElement;
+
+  test('is drawn but hidden, inert and silent: no focus moved, nothing of the page hidden, messages go below', async () => {
+    const { result } = drawAhead('Large');
+    await settle();
+    const settled = jest.fn();
+    void result.then(settled);
+
+    expect(byLabel('Take Large')).not.toBeNull();
+    expect(getComputedStyle(frame()).visibility).toBe('hidden');
+    expect(frame().getAttribute('aria-hidden')).toBe('true');
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Shawarma Plate');
+    expect(hiddenFromReaders(byLabel('Shawarma Plate'))).toBe(false);
+
+    await escape();
+    act(() => showMessage('Saved'));
+    expect(settled).not.toHaveBeenCalled();
+    expect(frame().textContent).not.toContain('Saved');
+  });
+
+  test('shown, it becomes the modal dialog with the focus, without drawing its content again', async () => {
+    const { ahead, result } = drawAhead('Large');
+    await settle();
+    const drawn = contentDrawn.mock.calls.length;
+
+    act(() => ahead.show());
+    await settle();
+
+    expect(contentDrawn).toHaveBeenCalledTimes(drawn);
+    expect(getComputedStyle(frame()).visibility).not.toBe('hidden');
+    expect(frame().getAttribute('aria-hidden')).toBeNull();
+    expect(dialogs()[0]!.contains(document.activeElement)).toBe(true);
+    expect(hiddenFromReaders(byLabel('Shawarma Plate'))).toBe(true);
+
+    act(() => byLabel('Take Large')!.click());
+    await expect(result).resolves.toBe('Large');
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Shawarma Plate');
+  });
+
+  test('discarded, it leaves at once with nothing hidden and the focus where it was', async () => {
+    const { ahead, result } = drawAhead('Large');
+    await settle();
+
+    act(() => ahead.discard());
+    await expect(result).resolves.toBeUndefined();
+    expect(sheets()).toHaveLength(0);
+    expect(document.querySelectorAll('[aria-hidden="true"]')).toHaveLength(0);
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Shawarma Plate');
+  });
 });
 
 describe('dragging the handle', () => {
