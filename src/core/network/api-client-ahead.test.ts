@@ -6,23 +6,13 @@ import { ApiError } from './api-error';
 import {
   answerJson,
   answerText,
-  startLoopbackServer,
+  loopbackServersPerTest,
   type LoopbackServer,
 } from './test-support/loopback-server';
 
 // A GET sent ahead of the request that will want it (the web launch's), then claimed by it.
 
-const servers: LoopbackServer[] = [];
-
-async function serve(...args: Parameters<typeof startLoopbackServer>): Promise<LoopbackServer> {
-  const server = await startLoopbackServer(...args);
-  servers.push(server);
-  return server;
-}
-
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((server) => server.close()));
-});
+const serve = loopbackServersPerTest();
 
 function clientFor(
   server: LoopbackServer,

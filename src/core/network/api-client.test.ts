@@ -6,21 +6,12 @@ import { ApiError, readableApiError } from './api-error';
 import {
   answerJson,
   answerText,
+  loopbackServersPerTest,
   startLoopbackServer,
   type LoopbackServer,
 } from './test-support/loopback-server';
 
-const servers: LoopbackServer[] = [];
-
-async function serve(...args: Parameters<typeof startLoopbackServer>): Promise<LoopbackServer> {
-  const server = await startLoopbackServer(...args);
-  servers.push(server);
-  return server;
-}
-
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((server) => server.close()));
-});
+const serve = loopbackServersPerTest();
 
 function clientFor(server: LoopbackServer, store = createMemorySecureStorage()) {
   return new ApiClient(store, { baseUrl: `${server.origin}/api/v1` });

@@ -6,7 +6,7 @@ import { ApiClient } from './api-client';
 import { ApiError } from './api-error';
 import {
   answerJson,
-  startLoopbackServer,
+  loopbackServersPerTest,
   type LoopbackServer,
   type RecordedRequest,
 } from './test-support/loopback-server';
@@ -14,13 +14,13 @@ import {
 // The browser's own XMLHttpRequest (jsdom's, a real HTTP client) carries the requests that
 // want upload progress; fetch carries the rest and is tested on Node beside the client.
 
-const servers: LoopbackServer[] = [];
+const start = loopbackServersPerTest();
 
 /** A server on another origin than the page, so it must allow the page's requests. */
 async function serve(
   handler: (request: RecordedRequest, response: ServerResponse) => void,
 ): Promise<LoopbackServer> {
-  const server = await startLoopbackServer((request, response) => {
+  return start((request, response) => {
     response.setHeader('Access-Control-Allow-Origin', '*');
     if (request.method !== 'OPTIONS') return handler(request, response);
     response.writeHead(204, {
@@ -29,13 +29,7 @@ async function serve(
     });
     response.end();
   });
-  servers.push(server);
-  return server;
 }
-
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((server) => server.close()));
-});
 
 const sent = (server: LoopbackServer) => server.requests.filter((r) => r.method !== 'OPTIONS');
 

@@ -60,6 +60,22 @@ export async function startLoopbackServer(
   };
 }
 
+/**
+ * `startLoopbackServer` for one test file, every server it starts closed after each test. Call it
+ * at the file's top level.
+ */
+export function loopbackServersPerTest(): typeof startLoopbackServer {
+  const servers: LoopbackServer[] = [];
+  afterEach(async () => {
+    await Promise.all(servers.splice(0).map((server) => server.close()));
+  });
+  return async (...args) => {
+    const server = await startLoopbackServer(...args);
+    servers.push(server);
+    return server;
+  };
+}
+
 export function answerJson(response: ServerResponse, status: number, body: unknown): void {
   answerText(response, status, JSON.stringify(body), 'application/json; charset=utf-8');
 }
