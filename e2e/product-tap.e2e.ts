@@ -39,6 +39,16 @@ async function centreOf(row: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** Opens the merchant and puts a mouse button down on its Shawarma Plate row. */
+async function pressOnPlate() {
+  const page = await openApp(browser, `/merchant/${slug}`);
+  const row = await platesRow(page, 'Shawarma Plate');
+  const { x, y } = await centreOf(row);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  return { page, row, x, y };
+}
+
 const frames = (page: Page) => page.locator('[data-testid="overlay-sheet"]');
 const addButton = (page: Page) => page.getByRole('button', { name: /^Add to cart/ });
 const inSheet = () => document.activeElement?.closest('[data-testid="overlay-sheet"]') != null;
@@ -47,12 +57,7 @@ const focusInSheet = (page: Page) => page.evaluate(inSheet);
 const focusMovesIn = (page: Page) => page.waitForFunction(inSheet);
 
 test('held, the sheet is drawn unseen, unheard and unfocused; released, it is the dialog with the focus', async () => {
-  const page = await openApp(browser, `/merchant/${slug}`);
-  const row = await platesRow(page, 'Shawarma Plate');
-  const { x, y } = await centreOf(row);
-
-  await page.mouse.move(x, y);
-  await page.mouse.down();
+  const { page, row } = await pressOnPlate();
   await frames(page).waitFor({ state: 'attached' });
   await page.waitForTimeout(300);
   expect(await frames(page).isVisible()).toBe(false);
@@ -80,12 +85,7 @@ test('held, the sheet is drawn unseen, unheard and unfocused; released, it is th
 });
 
 test('a press that slides off its row leaves nothing behind, and the next tap opens its own product', async () => {
-  const page = await openApp(browser, `/merchant/${slug}`);
-  const row = await platesRow(page, 'Shawarma Plate');
-  const { x, y } = await centreOf(row);
-
-  await page.mouse.move(x, y);
-  await page.mouse.down();
+  const { page, x, y } = await pressOnPlate();
   await frames(page).waitFor({ state: 'attached' });
   await page.mouse.move(x, y + 200, { steps: 4 });
   await page.mouse.up();
@@ -100,12 +100,7 @@ test('a press that slides off its row leaves nothing behind, and the next tap op
 });
 
 test('a long press opens the sheet on release', async () => {
-  const page = await openApp(browser, `/merchant/${slug}`);
-  const row = await platesRow(page, 'Shawarma Plate');
-  const { x, y } = await centreOf(row);
-
-  await page.mouse.move(x, y);
-  await page.mouse.down();
+  const { page } = await pressOnPlate();
   await page.waitForTimeout(1200);
   await page.mouse.up();
   await page.getByRole('dialog', { name: 'Shawarma Plate' }).waitFor();
