@@ -1,8 +1,6 @@
 import type { QueryValues } from '@/core/network/api-client';
 import { Endpoints } from '@/core/network/endpoints';
-
-/** The home page's merchant list, as the marketplace repository asks for it. */
-export const homeListQuery = { per_page: 50 } as const;
+import { merchantPageQuery } from '@/features/marketplace/data/merchant-page-query';
 
 /** The part of the API client the launch uses. */
 export interface AheadSender {
@@ -15,6 +13,6 @@ export interface AheadSender {
  * update decision reads.
  */
 export function sendLaunchRequests(api: AheadSender, opensOnHome: boolean): void {
-  if (opensOnHome) api.sendAhead(Endpoints.merchants, homeListQuery);
+  if (opensOnHome) api.sendAhead(Endpoints.merchants, merchantPageQuery);
   api.sendAhead(Endpoints.configuration);
 }

@@ -4,6 +4,8 @@ import { asList } from '@/core/network/json-readers';
 
 import { CustomerFavourites, MerchantSummary, PublicReview } from '../domain/catalog-records';
 
+import { merchantPageQuery } from './merchant-page-query';
+
 /** The part of the API client the catalogue calls use. */
 export interface MarketplaceApi {
   get(path: string, query?: QueryValues, options?: RequestOptions): Promise<unknown>;
@@ -20,9 +22,6 @@ export interface MerchantSearch {
   readonly sort?: string;
 }
 
-// The app never asks for a further page: the first 50 merchants are all it shows.
-const merchantsPerPage = 50;
-
 /**
  * The public catalogue and the customer's favourites. Holds nothing but the API client: no
  * cache, no state. Failures of the client and of the records' readers pass through unchanged.
@@ -35,7 +34,7 @@ export class MarketplaceRepository {
     { offers = false, openNow = false, query, sort }: MerchantSearch = {},
     signal?: AbortSignal,
   ): Promise<readonly MerchantSummary[]> {
-    const parameters: Record<string, string | number | boolean> = { per_page: merchantsPerPage };
+    const parameters: Record<string, string | number | boolean> = { ...merchantPageQuery };
     if (query) parameters.q = query;
     if (offers) parameters.offers = true;
     if (openNow) parameters.open_now = true;
