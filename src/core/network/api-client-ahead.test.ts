@@ -2,13 +2,13 @@
 import { createMemorySecureStorage } from '@/core/platform/testing/memory-secure-storage';
 
 import { ApiClient } from './api-client';
-import { ApiError } from './api-error';
 import {
   answerJson,
   answerText,
   loopbackServersPerTest,
   type LoopbackServer,
 } from './test-support/loopback-server';
+import { failureOf } from './test-support/api-failure';
 
 // A GET sent ahead of the request that will want it (the web launch's), then claimed by it.
 
@@ -21,16 +21,6 @@ function clientFor(
   sentAheadKeptMs = 500,
 ) {
   return new ApiClient(store, { baseUrl: `${server.origin}/api/v1`, sentAheadKeptMs });
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiError) return error;
-    throw new Error(`Expected an ApiError, got ${String(error)}`);
-  }
-  throw new Error('Expected the request to fail');
 }
 
 const until = async (done: () => boolean) => {

@@ -10,21 +10,12 @@ import {
   startLoopbackServer,
   type LoopbackServer,
 } from './test-support/loopback-server';
+import { failureOf } from './test-support/api-failure';
 
 const serve = loopbackServersPerTest();
 
 function clientFor(server: LoopbackServer, store = createMemorySecureStorage()) {
   return new ApiClient(store, { baseUrl: `${server.origin}/api/v1` });
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiError) return error;
-    throw new Error(`Expected an ApiError, got ${String(error)}`);
-  }
-  throw new Error('Expected the request to fail');
 }
 
 describe('request headers', () => {

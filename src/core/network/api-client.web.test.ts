@@ -3,13 +3,13 @@ import type { ServerResponse } from 'node:http';
 import { createMemorySecureStorage } from '@/core/platform/testing/memory-secure-storage';
 
 import { ApiClient } from './api-client';
-import { ApiError } from './api-error';
 import {
   answerJson,
   loopbackServersPerTest,
   type LoopbackServer,
   type RecordedRequest,
 } from './test-support/loopback-server';
+import { failureOf } from './test-support/api-failure';
 
 // The browser's own XMLHttpRequest (jsdom's, a real HTTP client) carries the requests that
 // want upload progress; fetch carries the rest and is tested on Node beside the client.
@@ -42,15 +42,6 @@ function screenshotForm(): FormData {
     'shot.png',
   );
   return form;
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
-  const outcome = await promise.then(
-    () => new Error('Expected the request to fail'),
-    (error: unknown) => error,
-  );
-  if (outcome instanceof ApiError) return outcome;
-  throw outcome;
 }
 
 test('a form is uploaded with the token and language, and its progress is heard', async () => {
