@@ -66,12 +66,10 @@ function summarise(events: readonly TraceEvent[], maps: Maps, run: number) {
   const thread = mainThread(events);
   const { pid, events: onMain } = thread;
   const start = onMain.find((event) => event.name === 'navigationStart')?.ts ?? onMain[0]?.ts ?? 0;
-  const samples = profileSamples(events, thread, maps, byCaller);
+  const samples = profileSamples(events, thread, maps, byCaller ? 'caller' : 'source');
 
   // The page's own marks (performance.mark), wherever the trace puts them.
-  const marks = events.filter(
-    (event) => event.pid === pid && event.name.startsWith('merchant-'),
-  );
+  const marks = events.filter((event) => event.pid === pid && event.name.startsWith('merchant-'));
   const tasks = onMain.filter(
     (event) => event.name === 'RunTask' && event.ph === 'X' && (event.dur ?? 0) >= longTaskUs,
   );

@@ -4,8 +4,10 @@
 // the build's source maps when it was exported with --source-maps), heaviest first.
 //   SORVANI_BENCH_WEB_ROOT=<export> bash bench/run.sh tap-tasks    (BENCH_RUNS=1)
 //   BENCH_TASK_FILES=<n> sources listed per task (5); BENCH_TASK_BY=caller counts library time
-//   under the app file that called it; BENCH_MIN_MS=<n> tasks shorter than this are left out (1);
-//   BENCH_TAP_PRODUCT=choices as for the tap.
+//   under the app file that called it, BENCH_TASK_BY=function names each function too; BENCH_MIN_MS=<n> tasks shorter than this are left out (1);
+//   BENCH_TAP_PRODUCT=choices as for the tap; BENCH_TRACE_FILE=<file> keeps the last trace.
+import { writeFileSync } from 'node:fs';
+
 import { launchBrowser } from '../e2e/support/browser';
 
 import { fail, serveWebBuild } from './support/kit';
@@ -24,7 +26,10 @@ import {
 
 const runs = Number(process.env.BENCH_RUNS ?? 1);
 const filesPerTask = Number(process.env.BENCH_TASK_FILES ?? 5);
-const byCaller = process.env.BENCH_TASK_BY === 'caller';
+const by =
+  process.env.BENCH_TASK_BY === 'caller' || process.env.BENCH_TASK_BY === 'function'
+    ? process.env.BENCH_TASK_BY
+    : 'source';
 const minUs = Number(process.env.BENCH_MIN_MS ?? 1) * 1000;
 
 async function main(): Promise<void> {
@@ -43,6 +48,7 @@ async function main(): Promise<void> {
           raw = (await browser.stopTracing()).toString('utf8');
         },
       });
+      if (process.env.BENCH_TRACE_FILE) writeFileSync(process.env.BENCH_TRACE_FILE, raw);
       const trace = JSON.parse(raw) as { traceEvents: TraceEvent[] };
       summarise(trace.traceEvents, maps, run, figures);
     }
@@ -65,7 +71,7 @@ function summarise(
   const pressed = mark('pressed');
   const whole = mark('wholeAt');
   if (pressed === undefined || whole === undefined) throw new Error('the tap left no marks');
-  const samples = profileSamples(events, thread, maps, byCaller);
+  const samples = profileSamples(events, thread, maps, by);
   const tasks = onMain.filter(
     (event) =>
       event.name === 'RunTask' &&

@@ -115,13 +115,14 @@ export interface Sample {
 
 /**
  * The sampling profiler's samples of the renderer, each with its time and its leaf frame's
- * source, in time order. With `byCaller`, library time counts under the app file that called it.
+ * source, in time order. By `caller`, library time counts under the app file that called it; by
+ * `function`, each sample is named by its function too.
  */
 export function profileSamples(
   events: readonly TraceEvent[],
   thread: { readonly pid: number; readonly tid: number },
   maps: Maps,
-  byCaller: boolean,
+  by: 'source' | 'caller' | 'function',
 ): Sample[] {
   // The thread's own profile: a worker of the same renderer (the service worker) has another.
   const profile = events.find(
@@ -138,7 +139,15 @@ export function profileSamples(
       const source = sourceOf(node.callFrame, maps);
       const caller = node.parent === undefined ? undefined : nodes.get(node.parent);
       const own = source.startsWith('src/') || source.startsWith('app/');
-      nodes.set(node.id, byCaller && !own && caller?.startsWith('src/') ? caller : source);
+      const named = `${node.callFrame.functionName || '(anonymous)'} ${source}`;
+      nodes.set(
+        node.id,
+        by === 'function'
+          ? named
+          : by === 'caller' && !own && caller?.startsWith('src/')
+            ? caller
+            : source,
+      );
     }
     const ids = data?.cpuProfile?.samples ?? [];
     const deltas = data?.timeDeltas ?? [];

@@ -25,6 +25,7 @@ import { holdModalFocus } from '@/core/platform/modal-focus';
 import { DialogFrame } from './dialog-frame';
 import { useDirectionProps } from './layout-direction';
 import { MessageHost } from './message-host';
+import { SheetShownContext } from './sheet-shown';
 import {
   dismissOverlay,
   isSheetShown,
@@ -161,6 +162,9 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
     ],
   );
 
+  // Parts of the content drawn after the rest lay themselves out ahead too.
+  const sheetShown = useMemo(() => ({ shown, layOut: () => layOut(frame.current) }), [shown]);
+
   return (
     <View
       ref={frame}
@@ -170,7 +174,7 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
       pointerEvents={closing || !shown ? 'none' : 'auto'}
       aria-hidden={shown ? undefined : true}
     >
-      {layers}
+      <SheetShownContext.Provider value={sheetShown}>{layers}</SheetShownContext.Provider>
     </View>
   );
 }
