@@ -2,7 +2,6 @@ import {
   useContext,
   useEffect,
   useEffectEvent,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -75,10 +74,13 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
     return holdFocus();
   }, [closing, shown]);
 
-  // Drawn ahead of its tap: the browser computes its style and layout now, while the finger is
-  // down, rather than in the frame that shows it.
-  useLayoutEffect(() => {
-    if (!shown) layOut(frame.current);
+  // Drawn ahead of its tap: the browser computes its style and layout while the finger is down,
+  // rather than in the frame that shows it, in a task of its own, so that a release that comes
+  // meanwhile is handled first.
+  useEffect(() => {
+    if (shown) return undefined;
+    const timer = setTimeout(() => layOut(frame.current), 0);
+    return () => clearTimeout(timer);
   }, [shown]);
 
   useEffect(() => {
