@@ -4,8 +4,9 @@
 // the build's source maps when it was exported with --source-maps), heaviest first.
 //   SORVANI_BENCH_WEB_ROOT=<export> bash bench/run.sh tap-tasks    (BENCH_RUNS=1)
 //   BENCH_TASK_FILES=<n> sources listed per task (5); BENCH_TASK_BY=caller counts library time
-//   under the app file that called it, BENCH_TASK_BY=function names each function too; BENCH_MIN_MS=<n> tasks shorter than this are left out (1);
-//   BENCH_TAP_PRODUCT=choices as for the tap; BENCH_TRACE_FILE=<file> keeps the last trace.
+//   under the app file that called it, BENCH_TASK_BY=function names each function too;
+//   BENCH_MIN_MS=<n> leaves out tasks shorter than this (1); BENCH_TAP_PRODUCT=choices as for
+//   the tap; BENCH_TRACE_FILE=<file> keeps the last trace.
 import { writeFileSync } from 'node:fs';
 
 import { launchBrowser } from '../e2e/support/browser';
