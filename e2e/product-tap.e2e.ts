@@ -151,7 +151,7 @@ test('on a touch screen, a scroll that starts on a row opens nothing; a tap then
 });
 
 test('a product with options tapped quickly shows its first screenful, then the rest below it, and still asks for its option', async () => {
-  const page = await openApp(browser, `/merchant/${slug}`);
+  const page = await openApp(run.browser, `/merchant/${slug}`);
   const row = await productRow(page, 'Picks for you 🔥', 'Beef Shawarma');
   const { x, y } = await centreOf(row);
   // A slowed phone, so that the rest of the sheet is still to come when the release shows it.
