@@ -9,7 +9,7 @@ import { addressBody, line } from '../server/src/test-support/fixtures';
 import type { MerchantJson } from '../server/src/test-support/shapes';
 
 import { randomPhone, signIn } from './checkout-steps';
-import { launchBrowser, openApp, screenshot } from './support/browser';
+import { browserPerFile, openApp, screenshot } from './support/browser';
 import { appDatabasePath, appOrigin, repoRoot } from './support/settings';
 
 /**
@@ -421,15 +421,7 @@ async function openInArabic(
   return page;
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserPerFile();
 
 const rows = pages.flatMap((checked) =>
   (['en', 'ar'] as const).map((language) => ({ ...checked, language })),
@@ -438,11 +430,11 @@ const rows = pages.flatMap((checked) =>
 /** The row's page, signed in and in its language as the row asks. */
 async function openRow(row: CheckedPage & { readonly language: Language }): Promise<Page> {
   if (row.customer === undefined) {
-    if (row.language === 'en') return openApp(browser, row.path, row.prepare);
-    return openInArabic(browser, row.path, row.prepare);
+    if (row.language === 'en') return openApp(run.browser, row.path, row.prepare);
+    return openInArabic(run.browser, row.path, row.prepare);
   }
   const account = await prepareCustomer(row.customer);
-  const page = await openApp(browser, '/login', row.prepare);
+  const page = await openApp(run.browser, '/login', row.prepare);
   await signIn(page, account);
   if (row.language === 'ar') await switchToArabic(page);
   await page.goto(new URL(row.path, page.url()).toString());
@@ -468,7 +460,7 @@ test.each(['en', 'ar'] as const)(
   async (language) => {
     const path = `/merchant/${merchantSlug}`;
     const page =
-      language === 'en' ? await openApp(browser, path) : await openInArabic(browser, path);
+      language === 'en' ? await openApp(run.browser, path) : await openInArabic(run.browser, path);
     try {
       await merchantShown(page);
       const product = page.getByRole('button', { name: /^Falafel Wrap, \$/ });
@@ -503,7 +495,9 @@ test.each(['en', 'ar'] as const)(
   async (language) => {
     const first = `/merchant/${merchantSlug}`;
     const page =
-      language === 'en' ? await openApp(browser, first) : await openInArabic(browser, first);
+      language === 'en'
+        ? await openApp(run.browser, first)
+        : await openInArabic(run.browser, first);
     const addToCart = byLanguage(language, 'Add to cart', 'أضف إلى السلة');
     const add = () =>
       page.getByRole('button', { name: new RegExp(`^${addToCart}`) }).filter({ visible: true });
@@ -560,7 +554,7 @@ test.each(['en', 'ar'] as const)(
 );
 
 test('the browser hears each state change: the terms box and a sheet choice', async () => {
-  const page = await openApp(browser, '/register');
+  const page = await openApp(run.browser, '/register');
   try {
     const terms = page.getByRole('checkbox', { name: 'I accept the Terms and Privacy Policy.' });
     expect(await terms.getAttribute('aria-checked')).toBe('false');

@@ -1,19 +1,11 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { centreX, launchBrowser, openApp, pathOf, screenshot } from './support/browser';
+import { centreX, browserPerFile, openApp, pathOf, screenshot } from './support/browser';
 import { appOrigin } from './support/settings';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserPerFile();
 
 // The smallest PNG: one transparent pixel. The marketplace checks that an upload is an image by
 // its bytes, so a listed screenshot proves the file's bytes were sent.
@@ -147,7 +139,7 @@ test.each([
   ['Arabic', arabic],
 ])('the account pages in %s', async (language, t) => {
   const name = language === 'English' ? 'Lina Browser' : 'Rami Browser';
-  const page = await openApp(browser, '/');
+  const page = await openApp(run.browser, '/');
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await registerCustomer(page, name);
   const width = page.viewportSize()?.width ?? 0;

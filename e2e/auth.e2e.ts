@@ -1,18 +1,10 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, pathOf, screenshot } from './support/browser';
+import { browserPerFile, openApp, pathOf, screenshot } from './support/browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserPerFile();
 
 const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true });
@@ -23,7 +15,7 @@ test('a new customer registers, stays signed in across a reload, and logs out', 
   const phone = `+9617${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
   const name = 'Lina Browser';
 
-  const page = await openApp(browser, '/login');
+  const page = await openApp(run.browser, '/login');
   await page.getByText('Welcome back', { exact: true }).waitFor();
   await page.getByText('New to Sorvani? Create account', { exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/register');

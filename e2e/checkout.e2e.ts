@@ -1,5 +1,3 @@
-import type { Browser } from 'playwright-core';
-
 import { createServer, type SorvaniServer } from '../server/src/app';
 
 import {
@@ -15,18 +13,10 @@ import {
   signInReading,
   statusChip,
 } from './checkout-steps';
-import { launchBrowser, openApp, screenshot } from './support/browser';
+import { browserPerFile, openApp, screenshot } from './support/browser';
 import { appOrigin, webBuildDir } from './support/settings';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserPerFile();
 
 test.each([
   ['English', english],
@@ -35,7 +25,7 @@ test.each([
   'in %s a customer signs in, customises, adds an address and places the order',
   async (name, texts) => {
     const account = await registerCustomer(appOrigin);
-    const page = await openApp(browser, '/login');
+    const page = await openApp(run.browser, '/login');
     await signInReading(page, account, texts);
 
     await chooseAndOpenCart(page, texts);
@@ -63,7 +53,7 @@ describe('an answer lost after the order was committed', () => {
 
   test('the retry places no second order', async () => {
     const account = await registerCustomer(own.url);
-    const page = await openApp(browser, '/login');
+    const page = await openApp(run.browser, '/login');
     // This page's API calls go to the faulty host instead of the shared one.
     await routeApiTo(page, own.url);
     await signIn(page, account);

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   arabic,
@@ -7,23 +7,15 @@ import {
   registerCustomer,
   signInReading,
 } from './checkout-steps';
-import { centreX, launchBrowser, openApp, pathOf, screenshot } from './support/browser';
+import { centreX, browserPerFile, openApp, pathOf, screenshot } from './support/browser';
 import { appOrigin } from './support/settings';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserPerFile();
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 test('the language button turns the account page to Arabic and mirrors it in place', async () => {
-  const page = await openApp(browser, '/profile');
+  const page = await openApp(run.browser, '/profile');
 
   await tab(page, 'Account').waitFor();
   expect(await page.title()).toBe('Sorvani');
@@ -76,7 +68,7 @@ test('the language button turns the account page to Arabic and mirrors it in pla
 });
 
 test('the chosen language is restored when the app is opened again', async () => {
-  const page = await openApp(browser, '/profile');
+  const page = await openApp(run.browser, '/profile');
   await page.getByRole('button', { name: 'Switch to Arabic' }).click();
   await tab(page, 'حسابي').waitFor();
   // The write is encrypted before it is stored; give it the moment it needs to land.
@@ -95,7 +87,7 @@ test('the chosen language is restored when the app is opened again', async () =>
 });
 
 test('a deep link to an unknown location shows a way home', async () => {
-  const page = await openApp(browser, '/no-such-page');
+  const page = await openApp(run.browser, '/no-such-page');
   await page.getByText('Page not found').waitFor();
   await page.getByRole('button', { name: 'Go to home' }).click();
   await page.waitForURL((url) => url.pathname === '/');
@@ -155,7 +147,7 @@ test.each([
   'in %s a button’s icon is drawn inside it, before its label',
   async (_name, texts, names, start) => {
     const account = await registerCustomer(appOrigin);
-    const page = await openApp(browser, '/login');
+    const page = await openApp(run.browser, '/login');
     await signInReading(page, account, texts);
     await chooseAndOpenCart(page, texts);
     for (const name of names) {

@@ -1,19 +1,14 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { button, registerCustomer, signIn } from './checkout-steps';
-import { launchBrowser, openApp } from './support/browser';
+import { browserPerFile, openApp } from './support/browser';
 import { setFaults } from './support/fault-switch';
 import { appOrigin } from './support/settings';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+const run = browserPerFile();
 
 afterAll(async () => {
   await setFaults(null);
-  await browser?.close();
 });
 
 /** A tap at the centre of what is drawn now, without waiting for it to settle. */
@@ -26,7 +21,7 @@ async function tapAtOnce(page: Page, target: Locator): Promise<void> {
 /** The add-address page, its areas shown only after a failed load and "Retry". */
 async function openAddPageAfterRetry(): Promise<Page> {
   const account = await registerCustomer(appOrigin);
-  const page = await openApp(browser, '/login');
+  const page = await openApp(run.browser, '/login');
   await signIn(page, account);
   await page.goto(`${appOrigin}/addresses`);
   await setFaults({ failPath: '/api/v1/public/locations' });

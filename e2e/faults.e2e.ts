@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { apiRootPath, Endpoints } from '../src/core/network/endpoints';
 
@@ -14,21 +14,13 @@ import {
   signIn,
   statusChip,
 } from './checkout-steps';
-import { launchBrowser, openApp, pathOf, screenshot } from './support/browser';
+import { browserPerFile, openApp, pathOf, screenshot } from './support/browser';
 import { recordApiRequests, repeated, setFaults } from './support/fault-switch';
 import { appDatabasePath, appOrigin, repoRoot } from './support/settings';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+const run = browserPerFile();
 
 afterEach(() => setFaults(null));
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 const merchantsPath = '/api/v1/public/merchants';
 const slug = 'demo-shawarma-station';
@@ -91,7 +83,7 @@ async function showsNoMarkup(page: Page): Promise<boolean> {
 test('with the marketplace down at start, the home page shows its error and "Retry" brings it back', async () => {
   const names = await listedNames(3);
   await setFaults({ unreachable: true });
-  const page = await openApp(browser, '/');
+  const page = await openApp(run.browser, '/');
   const attempts = endedAttempts(page, merchantsPath, 5);
 
   await page.getByText(homeErrorTitle, { exact: true }).waitFor();
@@ -119,7 +111,7 @@ test('with the marketplace down at start, the home page shows its error and "Ret
 });
 
 test('a slow marketplace shows progress, then the content, asking for each thing once', async () => {
-  const page = await openApp(browser, '/');
+  const page = await openApp(run.browser, '/');
   await merchantCard(page, merchantName).waitFor();
   // The offer rail asks for its menus once the first cards are drawn: let the first visit's
   // downloads end, or they are counted (slowed) beside the reloaded page's own.
@@ -153,7 +145,7 @@ test('a slow marketplace shows progress, then the content, asking for each thing
   await page.context().close();
 
   // The merchant page opened by its link, as slow: its progress, then its menu.
-  const direct = await openApp(browser, `/merchant/${slug}`);
+  const direct = await openApp(run.browser, `/merchant/${slug}`);
   await loadingIndicator(direct).waitFor();
   const heading = direct.getByRole('heading', { name: merchantName, exact: true });
   expect(await heading.count()).toBe(0);
@@ -172,7 +164,7 @@ test.each([
     // From the home page once its offer rail is filled: the rail reads this merchant's menu too,
     // and a rail still loading would fetch it again behind the broken page, which then recovers
     // without the Retry this test taps.
-    const page = await openApp(browser, '/');
+    const page = await openApp(run.browser, '/');
     await page.locator('[data-testid^="offer-add-"]').first().waitFor();
     await merchantCard(page, merchantName).click();
     await page.getByRole('heading', { name: merchantName, exact: true }).waitFor();
@@ -240,7 +232,7 @@ describe('a checkout the marketplace refuses', () => {
 
   test('shows its reason, keeps the cart, and the retry once it is fixed places one order', async () => {
     const account = await registerCustomer(appOrigin);
-    const page = await openApp(browser, '/login');
+    const page = await openApp(run.browser, '/login');
     await signIn(page, account);
     await chooseAndOpenCart(page, english);
     await addAddressFromCart(page, english);
@@ -291,7 +283,7 @@ async function requireUpdate(context: BrowserContext): Promise<void> {
 }
 
 test('with the marketplace unreachable at start, a remembered update verdict still holds the app', async () => {
-  const page = await openApp(browser, '/', requireUpdate);
+  const page = await openApp(run.browser, '/', requireUpdate);
   const heading = page.getByRole('heading', { name: 'Update required', exact: true });
   await heading.waitFor();
 

@@ -1,17 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { centreX, launchBrowser, openApp, pathOf, screenshot } from './support/browser';
+import { centreX, browserPerFile, openApp, pathOf, screenshot } from './support/browser';
 import { controlProblems } from './support/controls';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserPerFile();
 
 /** The page's tops of the given elements, scrolled into the page one by one. */
 async function tops(locators: readonly Locator[]): Promise<number[]> {
@@ -40,7 +32,7 @@ async function untilHomeListed(page: Page, listTitle: string): Promise<void> {
 }
 
 test('the home page in English: its sections in order, an offer added in place, the two sheets', async () => {
-  const page = await openApp(browser, '/');
+  const page = await openApp(run.browser, '/');
   await untilHomeListed(page, 'Restaurants near you');
 
   const sections = [
@@ -98,7 +90,7 @@ test('the home page in English: its sections in order, an offer added in place, 
 });
 
 test('the home page in Arabic runs right to left and its sheets still search', async () => {
-  const page = await openApp(browser, '/profile');
+  const page = await openApp(run.browser, '/profile');
   await page.getByRole('button', { name: 'Switch to Arabic' }).click();
   await page.getByRole('tab', { name: 'الرئيسية', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/');

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { randomInt, randomUUID } from 'node:crypto';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   addAddressFromCart,
@@ -14,7 +14,7 @@ import {
   statusChip,
   type Texts,
 } from './checkout-steps';
-import { centreX, launchBrowser, openApp, pathOf, screenshot } from './support/browser';
+import { centreX, browserPerFile, openApp, pathOf, screenshot } from './support/browser';
 import { appDatabasePath, repoRoot } from './support/settings';
 
 /**
@@ -66,15 +66,7 @@ const arabicJourney: JourneyTexts = {
 
 const merchantName = 'Shawarma Station';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserPerFile();
 
 function operator(...args: string[]): void {
   execFileSync('npx', ['tsx', 'server/src/operator.ts', ...args, '--db', appDatabasePath], {
@@ -111,7 +103,7 @@ test.each<[string, JourneyTexts]>([
 ])('in %s a first visit ends with a delivered and rated order', async (language, texts) => {
   const rightToLeft = texts.switchLanguage;
   const shots = `journey-${language.toLowerCase()}`;
-  const page = await openApp(browser, '/');
+  const page = await openApp(run.browser, '/');
   await tab(page, 'Home').waitFor();
 
   if (rightToLeft) {

@@ -1,21 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
 import { button } from './checkout-steps';
-import { launchBrowser, openApp, pathOf } from './support/browser';
+import { browserPerFile, openApp, pathOf } from './support/browser';
 import { webBuildDir } from './support/settings';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserPerFile();
 
 const scriptsDir = path.join(webBuildDir, '_expo', 'static', 'js', 'web');
 
@@ -52,7 +44,7 @@ test('the build splits the pages no first visit needs into scripts of their own'
 
 test('after the first card the other pages come ahead: offline, the Account and Orders tabs still open', async () => {
   let asked = new Set<string>();
-  const page = await openApp(browser, '/', async (context) => {
+  const page = await openApp(run.browser, '/', async (context) => {
     asked = scriptsAsked(context);
   });
   await page.getByRole('button', { name: 'Shawarma Station', exact: true }).waitFor();
@@ -70,7 +62,7 @@ test('after the first card the other pages come ahead: offline, the Account and 
 
 test('a link straight into a split-off page opens it, and the others follow', async () => {
   let asked = new Set<string>();
-  const page = await openApp(browser, '/orders', async (context) => {
+  const page = await openApp(run.browser, '/orders', async (context) => {
     asked = scriptsAsked(context);
   });
   await page.getByText('Your orders live here').waitFor();
@@ -82,7 +74,7 @@ test('a link straight into a split-off page opens it, and the others follow', as
 
 test('a page whose code does not come says so with Retry and opens once it comes', async () => {
   const blocked = '**/orders-screen-*.js';
-  const page = await openApp(browser, '/orders', async (context) => {
+  const page = await openApp(run.browser, '/orders', async (context) => {
     await context.route(blocked, (route) => route.abort('internetdisconnected'));
   });
   await page.getByText('Couldn’t open this page').waitFor();

@@ -1,16 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot } from './support/browser';
+import { browserPerFile, openApp, screenshot } from './support/browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserPerFile();
 
 // A demo merchant with four categories; Drinks is its last.
 const slug = 'demo-shawarma-station';
@@ -43,7 +35,7 @@ async function bottomOf(locator: Locator): Promise<number> {
 }
 
 test('a far tab brings its section up, and a product added through the sheet reaches the bar', async () => {
-  const page = await openApp(browser, `/merchant/${slug}`);
+  const page = await openApp(run.browser, `/merchant/${slug}`);
   await page.getByRole('heading', { name: 'Shawarma Station', exact: true }).waitFor();
   expect(await page.getByText('Add $25.00 to start saving', { exact: true }).isVisible()).toBe(
     true,
@@ -97,7 +89,7 @@ test('a far tab brings its section up, and a product added through the sheet rea
 });
 
 test('share puts the merchant’s link on the clipboard and says so', async () => {
-  const page = await openApp(browser, `/merchant/${slug}`);
+  const page = await openApp(run.browser, `/merchant/${slug}`);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.getByRole('heading', { name: 'Shawarma Station', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Share', exact: true }).click();

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   addAddressFromCart,
@@ -9,7 +9,7 @@ import {
   registerCustomer,
   signIn,
 } from './checkout-steps';
-import { launchBrowser, openApp, pathOf, screenshot } from './support/browser';
+import { browserPerFile, openApp, pathOf, screenshot } from './support/browser';
 import { appOrigin } from './support/settings';
 
 const offlineCacheKey = 'sorvani_offline_cache';
@@ -17,15 +17,7 @@ const bannerText = "You're offline. Showing what you saw last.";
 const merchantName = 'Shawarma Station';
 const menuItem = 'Beef Shawarma, $7.50';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserPerFile();
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const banner = (page: Page) => page.getByRole('alert').filter({ hasText: bannerText });
@@ -71,7 +63,7 @@ async function untilShellKept(page: Page): Promise<void> {
 
 test('offline, a reload shows the names, menu and orders seen last with the banner; signing out offline forgets the orders', async () => {
   const account = await registerCustomer(appOrigin);
-  const page = await openApp(browser, '/login');
+  const page = await openApp(run.browser, '/login');
   await signIn(page, account);
 
   // Home, one merchant, then an order and the orders page, all online.

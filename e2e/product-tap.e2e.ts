@@ -1,19 +1,11 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openApp } from './support/browser';
+import { browserPerFile, openApp } from './support/browser';
 import { appOrigin } from './support/settings';
 
 // A product row's sheet is drawn while the finger is down and shown on release.
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserPerFile();
 
 const slug = 'demo-shawarma-station';
 
@@ -41,7 +33,7 @@ async function centreOf(row: Locator): Promise<{ x: number; y: number }> {
 
 /** Opens the merchant and puts a mouse button down on its Shawarma Plate row. */
 async function pressOnPlate() {
-  const page = await openApp(browser, `/merchant/${slug}`);
+  const page = await openApp(run.browser, `/merchant/${slug}`);
   const row = await platesRow(page, 'Shawarma Plate');
   const { x, y } = await centreOf(row);
   await page.mouse.move(x, y);
@@ -110,7 +102,7 @@ test('a long press opens the sheet on release', async () => {
 });
 
 test('Enter on a focused row opens its sheet, with no press first', async () => {
-  const page = await openApp(browser, `/merchant/${slug}`);
+  const page = await openApp(run.browser, `/merchant/${slug}`);
   const row = await platesRow(page, 'Shawarma Plate');
   await row.focus();
   await page.keyboard.press('Enter');
@@ -120,7 +112,7 @@ test('Enter on a focused row opens its sheet, with no press first', async () => 
 });
 
 test('on a touch screen, a scroll that starts on a row opens nothing; a tap then opens the row', async () => {
-  const context = await browser.newContext({
+  const context = await run.browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
     locale: 'en-US',

@@ -1,17 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { centreX, launchBrowser, openApp, pathOf, screenshot } from './support/browser';
+import { centreX, browserPerFile, openApp, pathOf, screenshot } from './support/browser';
 import { controlProblems } from './support/controls';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserPerFile();
 
 interface Words {
   readonly searchEntry: string;
@@ -119,7 +111,7 @@ async function journey(page: Page, words: Words, shots: string): Promise<void> {
 }
 
 test('English: the marketplace search from the home page, then a filtered menu search into the cart', async () => {
-  const page = await openApp(browser, '/');
+  const page = await openApp(run.browser, '/');
   await page.getByRole('heading', { name: 'Restaurants near you', exact: true }).waitFor();
 
   await journey(page, english, 'search-english');
@@ -128,7 +120,7 @@ test('English: the marketplace search from the home page, then a filtered menu s
 });
 
 test('Arabic: the same journey right to left', async () => {
-  const page = await openApp(browser, '/profile');
+  const page = await openApp(run.browser, '/profile');
   await page.getByRole('button', { name: 'Switch to Arabic' }).click();
   await page.getByRole('tab', { name: 'الرئيسية', exact: true }).click();
   await page.getByRole('heading', { name: 'مطاعم قريبة منك', exact: true }).waitFor();

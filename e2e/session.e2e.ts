@@ -1,20 +1,12 @@
 import { execFileSync } from 'node:child_process';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { registerCustomer, signIn } from './checkout-steps';
-import { launchBrowser, openApp, pathOf, screenshot } from './support/browser';
+import { browserPerFile, openApp, pathOf, screenshot } from './support/browser';
 import { appDatabasePath, appOrigin, repoRoot } from './support/settings';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserPerFile();
 
 const slug = 'demo-shawarma-station';
 
@@ -44,7 +36,7 @@ async function heartIsFilled(page: Page): Promise<boolean> {
 test('a token revoked by the operator signs the app out on its next request, and the cart stays', async () => {
   const account = await registerCustomer(appOrigin, { name: 'Nadia Revoked' });
 
-  const page = await openApp(browser, '/login');
+  const page = await openApp(run.browser, '/login');
   await signIn(page, account);
   await page.getByText('Nadia Revoked', { exact: true }).waitFor();
 

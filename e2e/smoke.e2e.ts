@@ -1,17 +1,7 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, openApp, pathOf, screenshot } from './support/browser';
+import { browserPerFile, openApp, pathOf, screenshot } from './support/browser';
 import { appOrigin } from './support/settings';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserPerFile();
 
 interface ListedMerchant {
   readonly slug: string;
@@ -29,7 +19,7 @@ async function listedMerchants(): Promise<ListedMerchant[]> {
 test('the home page lists the marketplace and a card opens its merchant', async () => {
   const merchants = await listedMerchants();
   expect(merchants.length).toBeGreaterThanOrEqual(3);
-  const page = await openApp(browser, '/');
+  const page = await openApp(run.browser, '/');
 
   for (const merchant of merchants.slice(0, 3)) {
     // A card reads its name first, then what else it shows.
@@ -55,7 +45,7 @@ test('the home page lists the marketplace and a card opens its merchant', async 
 });
 
 test('the app runs under its content policy, reloads included', async () => {
-  const page = await openApp(browser, '/');
+  const page = await openApp(run.browser, '/');
   const refusals: string[] = [];
   page.on('console', (message) => {
     if (message.text().includes('Content Security Policy')) refusals.push(message.text());

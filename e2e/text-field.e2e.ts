@@ -1,16 +1,6 @@
-import type { Browser } from 'playwright-core';
+import { browserPerFile, openApp, screenshot } from './support/browser';
 
-import { launchBrowser, openApp, screenshot } from './support/browser';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserPerFile();
 
 async function fieldGeometry(page: import('playwright-core').Page) {
   const input = page.getByRole('textbox').first();
@@ -24,7 +14,7 @@ async function fieldGeometry(page: import('playwright-core').Page) {
 }
 
 test('a text field starts its label and text from the start side of each language', async () => {
-  const page = await openApp(browser, '/login');
+  const page = await openApp(run.browser, '/login');
   const english = await fieldGeometry(page);
   expect(english.align).toBe('left');
   expect((english.labelBox?.x ?? 0) - (english.inputBox?.x ?? 0)).toBeLessThan(24);

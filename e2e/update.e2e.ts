@@ -1,10 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { Endpoints, apiRootPath } from '../src/core/network/endpoints';
 import { createServer, type SorvaniServer } from '../server/src/app';
 import type { MobileRelease } from '../server/src/options';
 
-import { centreX, launchBrowser, pathOf, screenshot } from './support/browser';
+import { centreX, browserPerFile, pathOf, screenshot } from './support/browser';
 import { appOrigin, webBuildDir } from './support/settings';
 
 // The web build reports its config's version, 1.0.0, with build 0.
@@ -21,7 +21,7 @@ const configurationPath = `${apiRootPath}${Endpoints.configuration}`;
 const merchantSlug = 'demo-shawarma-station';
 const merchantPath = `/merchant/${merchantSlug}`;
 
-let browser: Browser;
+const run = browserPerFile();
 // The marketplace the pages of this file talk to; a restart replaces it.
 let marketplace: SorvaniServer | undefined;
 let configurationDelayMs = 0;
@@ -45,12 +45,7 @@ async function restartMarketplace(mobile: Partial<MobileRelease>): Promise<void>
   marketplace = await startMarketplace(mobile);
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
 afterAll(async () => {
-  await browser?.close();
   await marketplace?.close();
 });
 
@@ -71,7 +66,7 @@ afterEach(async () => {
  * put behind that origin for the pages it opens.
  */
 async function openApp(location: string): Promise<Page> {
-  const context: BrowserContext = await browser.newContext({
+  const context: BrowserContext = await run.browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
     locale: 'en-US',

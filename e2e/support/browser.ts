@@ -41,6 +41,35 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** A value a file's hooks start; reading it before then is a mistake in the test. */
+export function started<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`${what} has not started: read it inside a test`);
+  return value;
+}
+
+export interface FileBrowser {
+  readonly browser: Browser;
+}
+
+/**
+ * One browser for a test file: launched before its tests, closed after them. Read `browser`
+ * inside tests and hooks.
+ */
+export function browserPerFile(): FileBrowser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    get browser() {
+      return started(browser, 'The browser');
+    },
+  };
+}
+
 /**
  * A phone-sized page of its own (fresh storage) opened at `location` of the app; `prepare` runs
  * on the fresh context first (to route its requests, say).

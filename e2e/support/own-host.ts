@@ -3,11 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
-
 import { createServer, type SorvaniServer } from '../../server/src/app';
 
-import { launchBrowser } from './browser';
+import { browserPerFile, started, type FileBrowser } from './browser';
 import { repoRoot, webBuildDir } from './settings';
 
 /** Runs a command of the marketplace's operator on the database file at `databasePath`. */
@@ -43,8 +41,7 @@ export async function startOwnHost(name: string): Promise<OwnHost> {
   };
 }
 
-export interface BrowserAndHost {
-  readonly browser: Browser;
+export interface BrowserAndHost extends FileBrowser {
   readonly host: OwnHost;
 }
 
@@ -53,23 +50,17 @@ export interface BrowserAndHost {
  * tests and closed after them. Read the fields inside tests and hooks, once both have started.
  */
 export function browserWithOwnHost(name: string): BrowserAndHost {
-  let browser: Browser | undefined;
+  const file = browserPerFile();
   let host: OwnHost | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
     host = await startOwnHost(name);
   });
   afterAll(async () => {
-    await browser?.close();
     await host?.close();
   });
-  const started = <T>(value: T | undefined, what: string): T => {
-    if (value === undefined) throw new Error(`${what} has not started: read it inside a test`);
-    return value;
-  };
   return {
     get browser() {
-      return started(browser, 'The browser');
+      return file.browser;
     },
     get host() {
       return started(host, `The ${name} host`);

@@ -1,9 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,14 +12,14 @@ import {
 import { useStrings } from '@/core/l10n/use-strings';
 import { ChoiceChip } from '@/shared/widgets/choice-chip';
 import { useSearchArgs } from '@/core/routing/route-args';
-import { brandGreen, ink } from '@/core/theme/palette';
+import { brandGreen } from '@/core/theme/palette';
 import { marketplaceRepositoryProvider } from '@/features/marketplace/data/marketplace-providers';
 import type { MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 import { useIsShown } from '@/shared/hooks/use-is-shown';
 import { AppShell } from '@/shared/widgets/app-shell';
 import { MerchantCard } from '@/shared/widgets/merchant-card';
 import { ScreenState } from '@/shared/widgets/screen-state';
-import { AppTextField } from '@/shared/widgets/text-field';
+import { SearchField } from '@/shared/widgets/search-field';
 import { Button } from '@/shared/widgets/button';
 
 import {
@@ -192,31 +190,14 @@ export function SearchScreen({ q, mode, sort }: SearchScreenProps) {
 
   return (
     <AppShell currentIndex={1} title={searchTitle({ q, mode, sort }, t)}>
-      <View style={styles.fieldRow}>
-        <AppTextField
-          value={text}
-          onChangeText={changeText}
-          hint={hint}
-          accessibilityLabel={hint}
-          returnKeyType="search"
-          enterKeyHint="search"
-          onSubmitEditing={() => search(current.current.text)}
-          autoCorrect={false}
-          leading={<MaterialCommunityIcons name="magnify" size={22} color={ink} />}
-          trailing={
-            text !== '' ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('Clear search', 'مسح البحث')}
-                onPress={clearText}
-                style={styles.clear}
-              >
-                <MaterialCommunityIcons name="close" size={20} color={ink} />
-              </Pressable>
-            ) : undefined
-          }
-        />
-      </View>
+      <SearchField
+        value={text}
+        onChangeText={changeText}
+        onClear={clearText}
+        hint={hint}
+        accessibilityLabel={hint}
+        onSubmitEditing={() => search(current.current.text)}
+      />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -296,16 +277,6 @@ const renderMerchant = ({ item }: ListRenderItemInfo<MerchantSummary>) => (
 );
 
 const styles = StyleSheet.create({
-  fieldRow: {
-    paddingHorizontal: 16,
-    paddingTop: 4,
-  },
-  clear: {
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   chipBand: {
     flexGrow: 0,
   },

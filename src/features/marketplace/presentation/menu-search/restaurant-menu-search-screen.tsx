@@ -3,7 +3,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -26,7 +25,7 @@ import { AppBar } from '@/shared/widgets/app-shell';
 import { showSheet } from '@/shared/widgets/overlays';
 import { ChoiceChip } from '@/shared/widgets/choice-chip';
 import { ScreenState } from '@/shared/widgets/screen-state';
-import { AppTextField } from '@/shared/widgets/text-field';
+import { SearchField } from '@/shared/widgets/search-field';
 import { Button } from '@/shared/widgets/button';
 
 import {
@@ -159,31 +158,14 @@ function MenuBody({ merchant }: { readonly merchant: MerchantSummary }) {
 
   return (
     <View style={styles.body}>
-      <View style={styles.fieldRow}>
-        <AppTextField
-          testID="restaurant-menu-search-field"
-          value={query}
-          onChangeText={setQuery}
-          hint={`${t('Search ', 'ابحث داخل ')}${merchant.name}${t(' only…', ' فقط…')}`}
-          autoFocus
-          returnKeyType="search"
-          enterKeyHint="search"
-          autoCorrect={false}
-          leading={<MaterialCommunityIcons name="magnify" size={22} color={ink} />}
-          trailing={
-            query !== '' ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('Clear search', 'مسح البحث')}
-                onPress={() => setQuery('')}
-                style={styles.clear}
-              >
-                <MaterialCommunityIcons name="close" size={20} color={ink} />
-              </Pressable>
-            ) : undefined
-          }
-        />
-      </View>
+      <SearchField
+        testID="restaurant-menu-search-field"
+        value={query}
+        onChangeText={setQuery}
+        onClear={() => setQuery('')}
+        hint={`${t('Search ', 'ابحث داخل ')}${merchant.name}${t(' only…', ' فقط…')}`}
+        autoFocus
+      />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -281,16 +263,6 @@ const styles = StyleSheet.create({
   },
   body: {
     flex: 1,
-  },
-  fieldRow: {
-    paddingHorizontal: 16,
-    paddingTop: 4,
-  },
-  clear: {
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   chipBand: {
     flexGrow: 0,
