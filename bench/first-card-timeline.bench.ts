@@ -122,7 +122,8 @@ function timelineOf(events: readonly TraceEvent[], cardMs: number): Timeline {
 
   const arrivals = new Map<string, number>();
   const sent = new Map<string, string>();
-  for (const event of events) {
+  // The page's own requests (the browser's own pages load scripts too).
+  for (const event of events.filter((each) => each.pid === main.pid)) {
     const data = event.args?.data;
     if (event.name === 'ResourceSendRequest' && data?.requestId && data.url) {
       sent.set(data.requestId, data.url);
@@ -241,7 +242,9 @@ async function traced(
     await page.waitForFunction('window.__bench.cardAt !== null', undefined, { timeout: 60_000 });
     const cardAt = (await page.evaluate('window.__bench.cardAt')) as number;
     const raw = (await browser.stopTracing()).toString('utf8');
-    if (process.env.BENCH_TRACE_FILE) writeFileSync(process.env.BENCH_TRACE_FILE, raw);
+    // The last app visit's trace, for a closer look in the browser's performance panel.
+    if (process.env.BENCH_TRACE_FILE && target === '/')
+      writeFileSync(process.env.BENCH_TRACE_FILE, raw);
     return timelineOf((JSON.parse(raw) as { traceEvents: TraceEvent[] }).traceEvents, cardAt);
   } finally {
     await context.close();

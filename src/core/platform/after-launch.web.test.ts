@@ -1,6 +1,6 @@
 import { MessageChannel as NodeMessageChannel } from 'node:worker_threads';
 
-import { afterLaunch, stepBudgetMs } from './after-launch';
+import { afterLaunch, stepBudgetMs } from './after-launch.web';
 
 type Scheduler = { postTask(run: () => void, options: object): Promise<void> };
 const withScheduler = globalThis as { scheduler?: Scheduler };
