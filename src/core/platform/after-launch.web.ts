@@ -33,10 +33,11 @@ export function afterLaunch(start: () => void, steps: readonly (() => void)[] = 
 }
 
 /**
- * A task's share of the steps: 8 ms, which Lighthouse's 4 × CPU makes 32 ms, under the 50 ms at
- * which a task starts to count as blocking.
+ * A task's share of the steps. The step that crosses it can be as long as any step alone, so the
+ * most a task gains from sharing is this much: 4 ms, 16 ms under Lighthouse's 4 × CPU, well
+ * below the 50 ms at which a task starts to count as blocking.
  */
-export const stepBudgetMs = 8;
+export const stepBudgetMs = 4;
 
 interface TaskScheduler {
   postTask(callback: () => void, options: { priority: 'user-blocking' }): Promise<void>;
