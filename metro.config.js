@@ -75,6 +75,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: absentModule }
     : (resolveWithWorklets ?? context.resolveRequest)(context, moduleName, platform);
 
+// React Native Web's Animated names its section list, which nothing in the app draws (a test
+// checks): the web build serves a stand-in for it.
+const absentSectionList = path.join(__dirname, 'scripts', 'metro', 'absent-section-list.js');
+const animatedFolder = /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated$/;
+const resolveWithSectionList = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  platform === 'web' &&
+  moduleName === './components/AnimatedSectionList' &&
+  animatedFolder.test(path.dirname(context.originModulePath))
+    ? { type: 'sourceFile', filePath: absentSectionList }
+    : (resolveWithSectionList ?? context.resolveRequest)(context, moduleName, platform);
+
 // The web export's launch runs from a script of its own ahead of the entry
 // (`scripts/metro/launch-script.js`), and its `__common` script (modules two split-off pages
 // share) is loaded with the first page script instead of by the document

@@ -35,7 +35,7 @@ interface Entry {
 // The card counts once nothing covers it: not inside a part hidden from assistive technology
 // (the update gate's checking cover hides the page that way) and, when its middle is on the
 // screen, the element there is the card's own. Long tasks are gathered from the start.
-const probe = (label: string) => `
+export const cardProbe = (label: string): string => `
   window.__bench = { cardAt: null, longTasks: [] };
   try {
     new PerformanceObserver((list) => {
@@ -102,7 +102,7 @@ export async function visit(
 ): Promise<Visit> {
   const { context, page } = await freshPage(browser);
   try {
-    await page.addInitScript(probe(firstName));
+    await page.addInitScript(cardProbe(firstName));
     if (profile !== 'fast') await throttle(page, { cpuRate: 4, slowNetwork: profile === 'slow' });
     await page.goto(`${appOrigin}${target === 'app' ? '/' : floorPath}`);
     await page.waitForFunction('window.__bench.cardAt !== null', undefined, { timeout: 120_000 });

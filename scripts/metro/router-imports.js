@@ -31,10 +31,17 @@ const stripComments = (text) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\
 
 // Indexes Expo Router's own files require for a few of their names: the bottom tabs' (the toast
 // and error views read one context) and the header elements' (the stack's web view reads the
-// header, its back button and a few helpers, not the rest).
+// header, its back button and a few helpers, not the rest). The stack draws that header and back
+// button only on a page that shows its header, and every page here draws its own bar
+// (`headerShown: false` for all, which a test checks): both are served by a stand-in, and their
+// 20-odd modules stay out.
 const slimRequires = [
   { folder: 'views', specifier: '../react-navigation/bottom-tabs' },
-  { folder: 'react-navigation/native-stack/views', specifier: '../../elements' },
+  {
+    folder: 'react-navigation/native-stack/views',
+    specifier: '../../elements',
+    standIn: ['Header', 'HeaderBackButton'],
+  },
 ];
 
 function resolveFile(base) {
@@ -114,8 +121,11 @@ function cjsNamesUsed(source, specifier) {
 
 /** A module re-exporting `names` each from where `table` says, as package paths of `packageRoot`. */
 function reexportModule(names, table, packageRoot, packageName, sideEffects = []) {
+  // A stand-in of this build's own is named by its path.
   const packagePath = (target) =>
-    `${packageName}/${path.relative(packageRoot, target).split(path.sep).join('/')}`;
+    target.startsWith(`${packageRoot}${path.sep}`)
+      ? `${packageName}/${path.relative(packageRoot, target).split(path.sep).join('/')}`
+      : target.split(path.sep).join('/');
   const lines = sideEffects.map((target) => `import '${packagePath(target)}';`);
   for (const name of names) {
     const binding = table.get(name);
@@ -125,6 +135,13 @@ function reexportModule(names, table, packageRoot, packageName, sideEffects = []
   }
   return `${lines.join('\n')}\n`;
 }
+
+// The stack's header and back button, for an app whose pages all hide the stack's header.
+const headerStandIn = `const Header = () => {
+  throw new Error('This build leaves the stack header out: every page draws its own bar.');
+};
+export { Header, Header as HeaderBackButton };
+`;
 
 // The root's provider for the document head, for an app that renders no `Head`.
 const headWithoutHelmet = `const Head = () => {
@@ -157,10 +174,14 @@ function writeRouterImports(root, outputDir) {
     readdirSync(folder)
       .filter((name) => name.endsWith('.js'))
       .map((name) => path.join(folder, name));
+  mkdirSync(outputDir, { recursive: true });
+  const header = path.join(outputDir, 'header.js');
+  writeFileSync(header, headerStandIn);
   const slimmed = new Map(
-    slimRequires.map(({ folder, specifier }, index) => {
+    slimRequires.map(({ folder, specifier, standIn = [] }, index) => {
       const at = path.join(build, folder);
-      const table = cjsExportTable(resolveFile(path.resolve(at, specifier)));
+      const table = new Map(cjsExportTable(resolveFile(path.resolve(at, specifier))));
+      for (const name of standIn) table.set(name, { target: header, imported: name });
       const read = (text) =>
         text.includes(`require("${specifier}")`) ? cjsNamesUsed(text, specifier) : [];
       const lookup = servedByFolder(
@@ -203,7 +224,6 @@ function writeRouterImports(root, outputDir) {
     readNative,
     webJsIn,
   );
-  mkdirSync(outputDir, { recursive: true });
   const head = path.join(outputDir, 'head.js');
   writeFileSync(head, headWithoutHelmet);
   const qualifiedEntry = path.join(build, 'qualified-entry.js');
@@ -236,6 +256,7 @@ module.exports = {
   writeRouterImports,
   cjsExportTable,
   cjsNamesUsed,
+  headerStandIn,
   headWithoutHelmet,
   importedNames,
   reexportModule,

@@ -5,6 +5,7 @@ import path from 'node:path';
 const routerImports = require('./router-imports') as {
   cjsExportTable(file: string): Map<string, { target: string; imported: string }>;
   cjsNamesUsed(source: string, specifier: string): string[] | undefined;
+  headerStandIn: string;
   headWithoutHelmet: string;
   reexportModule(
     names: string[],
@@ -113,6 +114,25 @@ test('nothing in the app draws a document head, which the web build leaves out',
     .replace(/^const Head = /, 'const Head = ');
   new Function('module', transpiled)(module);
   expect(module.exports.Head?.Provider({ children: 'the app' })).toBe('the app');
+});
+
+test('every page hides the stack header, which the web build leaves out', () => {
+  const sources = appSources(repoRoot).map((file) => readFileSync(file, 'utf8'));
+  const mentions = sources.flatMap((text) => [
+    ...text.matchAll(/\bheader(?:Shown|Left|Right|Title|BackTitle)\b\s*[:=]\s*[^,\n}]*/g),
+  ]);
+  // The stack's options for every page, and nothing that shows the header again for one.
+  expect(mentions.map(([option]) => option)).toEqual(['headerShown: false']);
+  expect(sources.some((text) => /<Stack\.Screen\b|\.setOptions\(/.test(text))).toBe(false);
+  // The stand-in fails loudly if it is ever drawn.
+  const module = { exports: {} as { Header?: () => unknown; HeaderBackButton?: () => unknown } };
+  const transpiled = routerImports.headerStandIn.replace(
+    'export { Header, Header as HeaderBackButton };',
+    'module.exports.Header = Header; module.exports.HeaderBackButton = Header;',
+  );
+  new Function('module', transpiled)(module);
+  expect(() => module.exports.Header?.()).toThrow(/leaves the stack header out/);
+  expect(() => module.exports.HeaderBackButton?.()).toThrow(/leaves the stack header out/);
 });
 
 test("what Expo Router's files read from React Native is the binding the web package's index exports", () => {

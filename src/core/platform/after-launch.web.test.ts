@@ -1,6 +1,6 @@
 import { MessageChannel as NodeMessageChannel } from 'node:worker_threads';
 
-import { afterLaunch } from './after-launch';
+import { afterLaunch, stepBudgetMs } from './after-launch.web';
 
 type Scheduler = { postTask(run: () => void, options: object): Promise<void> };
 const withScheduler = globalThis as { scheduler?: Scheduler };
@@ -15,14 +15,49 @@ async function drain(): Promise<void> {
   for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+// The page's clock, moved by the steps themselves: each step says how long it holds the thread.
+let clock = 0;
+beforeEach(() => {
+  clock = 0;
+  jest.spyOn(performance, 'now').mockImplementation(() => clock);
+});
+
 afterEach(() => {
+  jest.restoreAllMocks();
   delete withScheduler.scheduler;
 });
+
+/** Runs steps that each hold the thread for the given time, logging the task each ran in. */
+async function tasksOf(durations: readonly number[]): Promise<string[][]> {
+  const tasks: string[][] = [];
+  let current: string[] | undefined;
+  const log = (entry: string) => {
+    if (current === undefined) {
+      current = [];
+      tasks.push(current);
+      // Microtasks run once the task's own code is done, before any other task.
+      queueMicrotask(() => {
+        current = undefined;
+      });
+    }
+    current.push(entry);
+  };
+  afterLaunch(
+    () => log('start'),
+    durations.map((ms, index) => () => {
+      log(`step ${index + 1}`);
+      clock += ms;
+    }),
+  );
+  expect(tasks).toEqual([]);
+  await drain();
+  return tasks;
+}
 
 describe.each([
   ['a posted task', true],
   ['a message', false],
-])('between steps, %s', (_, posted) => {
+])('between tasks, %s', (_, posted) => {
   beforeEach(() => {
     if (posted) {
       withScheduler.scheduler = {
@@ -31,31 +66,28 @@ describe.each([
     }
   });
 
-  test('nothing runs in the launch’s own task; each step, then the start, in a task of its own', async () => {
-    const log: string[] = [];
-    afterLaunch(
-      () => log.push('start'),
-      [1, 2, 3].map((step) => () => {
-        log.push(`step ${step}`);
-        // A microtask still belongs to its step's task: it runs before the next step.
-        void Promise.resolve().then(() => log.push(`after step ${step}`));
-      }),
-    );
-    expect(log).toEqual([]);
-    await drain();
-    expect(log).toEqual([
-      'step 1',
-      'after step 1',
-      'step 2',
-      'after step 2',
-      'step 3',
-      'after step 3',
-      'start',
-    ]);
+  test.each([
+    ['steps that take no time share a task', [0, 0, 0], [['step 1', 'step 2', 'step 3']]],
+    [
+      'a task ends once its steps have held the thread for the budget',
+      [3, stepBudgetMs - 3, 1, stepBudgetMs + 4, 0],
+      [['step 1', 'step 2'], ['step 3', 'step 4'], ['step 5']],
+    ],
+    ['a step over the budget has its task alone', [40, 40], [['step 1'], ['step 2']]],
+  ])('%s; the start comes in a task of its own', async (_name, durations, steps) => {
+    expect(await tasksOf(durations)).toEqual([...steps, ['start']]);
   });
 });
 
-test('a step that throws does not keep the router from starting', async () => {
+test('nothing runs in the launch’s own task', () => {
+  const start = jest.fn();
+  const step = jest.fn();
+  afterLaunch(start, [step]);
+  expect(step).not.toHaveBeenCalled();
+  expect(start).not.toHaveBeenCalled();
+});
+
+test('a step that throws is reported and the steps after it and the start still run', async () => {
   const errors: unknown[] = [];
   const onError = (event: ErrorEvent) => {
     errors.push(event.error);
@@ -63,13 +95,16 @@ test('a step that throws does not keep the router from starting', async () => {
   };
   window.addEventListener('error', onError);
   const start = jest.fn();
+  const after = jest.fn();
   afterLaunch(start, [
     () => {
       throw new Error('a package failed to evaluate');
     },
+    after,
   ]);
   await drain();
   window.removeEventListener('error', onError);
+  expect(after).toHaveBeenCalledTimes(1);
   expect(start).toHaveBeenCalledTimes(1);
   expect(errors).toEqual([new Error('a package failed to evaluate')]);
 });
