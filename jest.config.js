@@ -58,4 +58,9 @@ module.exports = {
   ],
   // A cold first render of the router takes 20-30 s.
   testTimeout: 60000,
+  // A worker that has run the big screen suites keeps several hundred MB of heap, and Node takes
+  // that long to free it on exit: with every worker ending at once, some took over the 500 ms
+  // Jest waits before killing them ("failed to exit gracefully"). A worker past this after a file
+  // is replaced by a fresh one, so each ends small. No timer or socket was left open.
+  workerIdleMemoryLimit: '400MB',
 };
