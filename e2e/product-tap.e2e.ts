@@ -10,8 +10,12 @@ const run = browserPerFile();
 const slug = 'demo-shawarma-station';
 
 async function platesRow(page: Page, name: string): Promise<Locator> {
+  return productRow(page, 'Plates', name);
+}
+
+async function productRow(page: Page, tab: string, name: string): Promise<Locator> {
   await page.getByRole('heading', { name: 'Shawarma Station', exact: true }).waitFor();
-  await page.getByRole('tab', { name: 'Plates', exact: true }).click();
+  await page.getByRole('tab', { name: tab, exact: true }).click();
   const row = page.getByRole('button', { name: new RegExp(`^${name}, `) });
   await row.waitFor();
   // A finger goes down once the tab's glide has ended and the row stays where it is.
@@ -144,4 +148,39 @@ test('on a touch screen, a scroll that starts on a row opens nothing; a tap then
   await page.touchscreen.tap(next.x, next.y);
   await page.getByRole('dialog', { name: 'Shawarma Plate' }).waitFor();
   await context.close();
+});
+
+test('a product with options tapped quickly shows its first screenful, then the rest below it, and still asks for its option', async () => {
+  const page = await openApp(run.browser, `/merchant/${slug}`);
+  const row = await productRow(page, 'Picks for you 🔥', 'Beef Shawarma');
+  const { x, y } = await centreOf(row);
+  // A slowed phone, so that the rest of the sheet is still to come when the release shows it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.up();
+  const dialog = page.getByRole('dialog', { name: 'Beef Shawarma' });
+  await dialog.waitFor();
+  const placed = () =>
+    Promise.all([
+      dialog.getByRole('heading', { name: 'Beef Shawarma' }).boundingBox(),
+      dialog.getByRole('heading', { name: 'Options' }).boundingBox(),
+      addButton(page).boundingBox(),
+    ]);
+  const first = await placed();
+  const notes = dialog.getByRole('textbox', { name: 'Special request' });
+  await notes.waitFor();
+  // What was shown first has not moved.
+  expect(await placed()).toEqual(first);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  await addButton(page).click();
+  await dialog.getByRole('alert').filter({ hasText: 'Choose an option.' }).waitFor();
+  await dialog.getByRole('radio', { name: /^Double meat, / }).click();
+  await dialog.getByRole('checkbox', { name: /^Tahini/ }).click();
+  await notes.fill('No onions');
+  await addButton(page).click();
+  await page.getByText('Added to cart', { exact: true }).waitFor();
+  await page.context().close();
 });

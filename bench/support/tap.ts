@@ -32,7 +32,8 @@ export function tappedProduct(): TappedProduct {
 // (pointerdown) and the release (pointerup), to the frame after the sheet's "Add to cart" button
 // is on screen, and to the frame after its notes field is (a sheet that drew only its top first
 // would show the difference). "On screen" means shown: a sheet drawn ahead of the release but
-// still hidden (visibility, or aria-hidden around it) does not count.
+// still hidden (visibility, or aria-hidden around it) does not count. Each moment is also a
+// performance mark ("tap-…"), for a trace to place.
 const probe = `
   window.__tap = { pressedAt: null, releasedAt: null, drawnAt: null, wholeAt: null };
   const shown = (element) =>
@@ -41,13 +42,18 @@ const probe = `
     element.closest('[aria-hidden="true"]') === null;
   addEventListener('pointerdown', (event) => {
     window.__tap.pressedAt = event.timeStamp;
+    performance.mark('tap-pressed');
   }, { capture: true, once: true });
   addEventListener('pointerup', (event) => {
     window.__tap.releasedAt = event.timeStamp;
+    performance.mark('tap-released');
     const until = (found, key) => {
       const look = () => {
         if (found()) {
-          requestAnimationFrame(() => { window.__tap[key] = performance.now(); });
+          requestAnimationFrame(() => {
+            window.__tap[key] = performance.now();
+            performance.mark('tap-' + key);
+          });
           return;
         }
         requestAnimationFrame(look);
@@ -104,6 +110,12 @@ async function pressAndRelease(page: Page, box: { x: number; y: number }): Promi
   await cdp.detach();
 }
 
+/** Work around the tap alone, such as a trace: started just before the press, ended once drawn. */
+export interface TapWatch {
+  start(page: Page): Promise<void>;
+  stop(page: Page): Promise<void>;
+}
+
 /**
  * Opens the demo merchant in a fresh context, brings the product's rows up with their tab
  * ("Plates"), slows the CPU 4 × and taps the product ("Shawarma Plate").
@@ -111,6 +123,7 @@ async function pressAndRelease(page: Page, box: { x: number; y: number }): Promi
 export async function tapOnce(
   browser: Browser,
   product: TappedProduct = tappedProduct(),
+  watch?: TapWatch,
 ): Promise<TapFigures> {
   const { context, page } = await freshPage(browser);
   try {
@@ -131,6 +144,7 @@ export async function tapOnce(
     if (!onRow) throw new Error(`${product.name}'s centre is covered`);
     await throttle(page, { cpuRate: 4, slowNetwork: false });
     await page.evaluate(probe);
+    await watch?.start(page);
     await pressAndRelease(page, centre);
     await page.waitForFunction(
       'window.__tap.drawnAt !== null && window.__tap.wholeAt !== null',
@@ -139,6 +153,7 @@ export async function tapOnce(
         timeout: 30_000,
       },
     );
+    await watch?.stop(page);
     const tap = (await page.evaluate('window.__tap')) as {
       pressedAt: number;
       releasedAt: number;

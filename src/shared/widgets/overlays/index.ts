@@ -1,4 +1,5 @@
 export { confirm, type ConfirmOptions } from './confirm';
+export { DrawnLater, type DrawnLaterProps } from './drawn-later';
 export { MessageHost } from './message-host';
 export { defaultMessageDurationMs, resetMessages, showMessage } from './message-store';
 export { OverlayHost } from './overlay-host';

@@ -1,12 +1,4 @@
-import {
-  useContext,
-  useEffect,
-  useEffectEvent,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useContext, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -25,6 +17,7 @@ import { holdModalFocus } from '@/core/platform/modal-focus';
 import { DialogFrame } from './dialog-frame';
 import { useDirectionProps } from './layout-direction';
 import { MessageHost } from './message-host';
+import { SheetShownContext } from './sheet-shown';
 import {
   dismissOverlay,
   isSheetShown,
@@ -74,10 +67,13 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
     return holdFocus();
   }, [closing, shown]);
 
-  // Drawn ahead of its tap: the browser computes its style and layout now, while the finger is
-  // down, rather than in the frame that shows it.
-  useLayoutEffect(() => {
-    if (!shown) layOut(frame.current);
+  // Drawn ahead of its tap: the browser computes its style and layout while the finger is down,
+  // rather than in the frame that shows it, in a task of its own, so that a release that comes
+  // meanwhile is handled first.
+  useEffect(() => {
+    if (shown) return undefined;
+    const timer = setTimeout(() => layOut(frame.current), 0);
+    return () => clearTimeout(timer);
   }, [shown]);
 
   useEffect(() => {
@@ -161,6 +157,9 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
     ],
   );
 
+  // Parts of the content drawn after the rest lay themselves out ahead too.
+  const sheetShown = useMemo(() => ({ shown, layOut: () => layOut(frame.current) }), [shown]);
+
   return (
     <View
       ref={frame}
@@ -170,7 +169,7 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
       pointerEvents={closing || !shown ? 'none' : 'auto'}
       aria-hidden={shown ? undefined : true}
     >
-      {layers}
+      <SheetShownContext.Provider value={sheetShown}>{layers}</SheetShownContext.Provider>
     </View>
   );
 }

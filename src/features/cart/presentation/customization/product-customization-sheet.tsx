@@ -1,10 +1,18 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useStrings, type Strings } from '@/core/l10n/use-strings';
 import { accentRed, hairline, ink, white } from '@/core/theme/palette';
 import type { MenuModifierGroup, MenuProduct } from '@/features/marketplace/domain/catalog-types';
+import { DrawnLater } from '@/shared/widgets/overlays';
 import { AppTextField } from '@/shared/widgets/text-field';
 
 import {
@@ -29,6 +37,7 @@ import { withAlpha } from './parts/motion';
 import { OptionCard, RowDivider } from './parts/option-card';
 import { ProductPhotoHeader } from './parts/product-photo-header';
 import { paperTextLook } from './parts/text-look';
+import { twoPartDraw } from './two-part-draw';
 
 export interface ProductCustomizationSheetProps {
   readonly product: MenuProduct;
@@ -36,6 +45,13 @@ export interface ProductCustomizationSheetProps {
   readonly fallbackPhotoUrl?: string;
   /** Called with the finished selection, or with none when the customer closes the sheet. */
   readonly onClose: (selection?: ProductSelection) => void;
+}
+
+/** One option card: its heading and its rows of choices. */
+interface ChoiceCard {
+  readonly key: string;
+  readonly heading: Omit<ComponentProps<typeof OptionCard>, 'children'>;
+  readonly rows: ReactNode;
 }
 
 function problemText({ t }: Strings, problem: SelectionProblem): string {
@@ -72,17 +88,71 @@ export function ProductCustomizationSheet({
   const [notes, setNotes] = useState('');
   const list = useRef<ScrollView>(null);
   const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Fixed once: a window resized later must not move what is drawn from one part to the other.
+  const [plan] = useState(() => twoPartDraw(product, Dimensions.get('window')));
 
   // Leaving the screen cancels the pause, so a sheet that is gone never hands in a selection.
   useEffect(() => () => clearTimeout(pendingClose.current), []);
+
+  const cards: readonly ChoiceCard[] = [
+    ...(product.variations.length > 0
+      ? [
+          {
+            key: 'variations',
+            heading: { title: t('Options', 'الخيارات'), required: true },
+            rows: product.variations.map((variation, index) => (
+              <View key={`${variation.id}-${index}`}>
+                {index > 0 ? <RowDivider /> : null}
+                <ChoiceRow
+                  label={variation.name}
+                  priceText={variationPriceText(product, variation)}
+                  selected={state.variation?.id === variation.id}
+                  radio
+                  disabled={state.adding}
+                  onPress={() => dispatch({ type: 'select-variation', variation })}
+                />
+              </View>
+            )),
+          },
+        ]
+      : []),
+    ...product.modifierGroups.map((group, groupIndex) => ({
+      key: `${groupIndex}-${group.name}`,
+      heading: {
+        title: group.name,
+        required: isGroupMarkedRequired(group),
+        subtitle: limitText(strings, group),
+      },
+      rows: group.modifiers.map((modifier, index) => (
+        <View key={`${modifier.id}-${index}`}>
+          {index > 0 ? <RowDivider /> : null}
+          <ChoiceRow
+            label={modifier.name}
+            priceText={modifierPriceText(modifier)}
+            selected={state.selectedIds.has(modifier.id)}
+            radio={group.maximumSelections === 1}
+            disabled={state.adding}
+            onPress={() => dispatch({ type: 'toggle-modifier', group, modifier })}
+          />
+        </View>
+      )),
+    })),
+  ];
+  const headingFirst = plan.firstCardHeading ? cards[0] : undefined;
+  const cardsAfter = headingFirst === undefined ? cards : cards.slice(1);
+  // A problem is shown under the notes: the whole sheet is drawn for it at once.
+  const wholeNow = state.problem !== undefined;
+
+  // Brought into view from wherever the list is, once the message is drawn.
+  useEffect(() => {
+    if (state.problem !== undefined) list.current?.scrollToEnd({ animated: true });
+  }, [state.problem]);
 
   const submit = () => {
     if (state.adding) return;
     const problem = selectionProblem(product, state);
     if (problem !== undefined) {
       dispatch({ type: 'reject', problem });
-      // The message sits under the notes; bring it into view from wherever the list is.
-      list.current?.scrollToEnd({ animated: true });
       return;
     }
     // Taken now: what was checked is what reaches the cart, whatever is tapped during the pause.
@@ -125,72 +195,45 @@ export function ProductCustomizationSheet({
         </View>
         <View style={styles.divider} />
         <View style={styles.choices}>
-          {product.variations.length > 0 ? (
-            <OptionCard title={t('Options', 'الخيارات')} required>
-              {product.variations.map((variation, index) => (
-                <View key={`${variation.id}-${index}`}>
-                  {index > 0 ? <RowDivider /> : null}
-                  <ChoiceRow
-                    label={variation.name}
-                    priceText={variationPriceText(product, variation)}
-                    selected={state.variation?.id === variation.id}
-                    radio
-                    disabled={state.adding}
-                    onPress={() => dispatch({ type: 'select-variation', variation })}
-                  />
-                </View>
-              ))}
+          {headingFirst !== undefined ? (
+            <OptionCard {...headingFirst.heading}>
+              <DrawnLater now={wholeNow}>{headingFirst.rows}</DrawnLater>
             </OptionCard>
           ) : null}
-          {product.modifierGroups.map((group, groupIndex) => (
-            <OptionCard
-              key={`${groupIndex}-${group.name}`}
-              title={group.name}
-              required={isGroupMarkedRequired(group)}
-              subtitle={limitText(strings, group)}
-            >
-              {group.modifiers.map((modifier, index) => (
-                <View key={`${modifier.id}-${index}`}>
-                  {index > 0 ? <RowDivider /> : null}
-                  <ChoiceRow
-                    label={modifier.name}
-                    priceText={modifierPriceText(modifier)}
-                    selected={state.selectedIds.has(modifier.id)}
-                    radio={group.maximumSelections === 1}
-                    disabled={state.adding}
-                    onPress={() => dispatch({ type: 'toggle-modifier', group, modifier })}
-                  />
-                </View>
-              ))}
-            </OptionCard>
-          ))}
-          <View style={styles.notes}>
-            <Text accessibilityRole="header" style={[text, styles.notesHeading]}>
-              {t('Special request', 'طلب خاص')}
-            </Text>
-            <AppTextField
-              value={notes}
-              onChangeText={setNotes}
-              hint={t(
-                'Add preparation notes for the restaurant...',
-                'أضف ملاحظات التحضير للمطعم...',
-              )}
-              accessibilityLabel={t('Special request', 'طلب خاص')}
-              multiline
-              lines={{ min: 2, max: 3 }}
-              maxLength={notesMaxLength}
-              counter={false}
-            />
-            {state.problem !== undefined ? (
-              <Text
-                accessibilityRole="alert"
-                accessibilityLiveRegion="polite"
-                style={[text, styles.error]}
-              >
-                {problemText(strings, state.problem)}
+          <DrawnLater now={wholeNow}>
+            {cardsAfter.map((card) => (
+              <OptionCard key={card.key} {...card.heading}>
+                {card.rows}
+              </OptionCard>
+            ))}
+            <View style={styles.notes}>
+              <Text accessibilityRole="header" style={[text, styles.notesHeading]}>
+                {t('Special request', 'طلب خاص')}
               </Text>
-            ) : null}
-          </View>
+              <AppTextField
+                value={notes}
+                onChangeText={setNotes}
+                hint={t(
+                  'Add preparation notes for the restaurant...',
+                  'أضف ملاحظات التحضير للمطعم...',
+                )}
+                accessibilityLabel={t('Special request', 'طلب خاص')}
+                multiline
+                lines={{ min: 2, max: 3 }}
+                maxLength={notesMaxLength}
+                counter={false}
+              />
+              {state.problem !== undefined ? (
+                <Text
+                  accessibilityRole="alert"
+                  accessibilityLiveRegion="polite"
+                  style={[text, styles.error]}
+                >
+                  {problemText(strings, state.problem)}
+                </Text>
+              ) : null}
+            </View>
+          </DrawnLater>
         </View>
       </ScrollView>
       <AddToCartBar
