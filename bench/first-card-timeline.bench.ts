@@ -21,23 +21,10 @@ import {
   withFreshServer,
 } from './support/kit';
 import { cardProbe } from './support/startup-visit';
+import { mainThread, type TraceEvent } from './support/trace';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const printTasks = process.env.BENCH_TASKS === '1';
-
-interface TraceEvent {
-  readonly name: string;
-  readonly cat: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: {
-    name?: string;
-    data?: { url?: string; functionName?: string; requestId?: string; frame?: string };
-  };
-}
 
 type Kind =
   | 'compile'
@@ -110,11 +97,8 @@ function kindOf(name: string): Kind | undefined {
 }
 
 function timelineOf(events: readonly TraceEvent[], cardMs: number): Timeline {
-  const main = events.find(
-    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
-  );
-  if (main === undefined) throw new Error('no renderer main thread in the trace');
-  const onMain = events.filter((event) => event.pid === main.pid && event.tid === main.tid);
+  const main = mainThread(events);
+  const onMain = main.events;
   const start = onMain.find((event) => event.name === 'navigationStart')?.ts;
   if (start === undefined) throw new Error('no navigation start in the trace');
   const end = start + cardMs * 1000;

@@ -7,6 +7,7 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 export interface TraceEvent {
   readonly name: string;
+  readonly cat: string;
   readonly ph: string;
   readonly ts: number;
   readonly dur?: number;
@@ -16,6 +17,10 @@ export interface TraceEvent {
     readonly name?: string;
     readonly data?: {
       readonly type?: string;
+      readonly url?: string;
+      readonly functionName?: string;
+      readonly requestId?: string;
+      readonly frame?: string;
       readonly cpuProfile?: {
         readonly nodes?: readonly ProfileNode[];
         readonly samples?: readonly number[];
