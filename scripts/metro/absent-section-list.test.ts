@@ -2,17 +2,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-interface Resolution {
-  type: string;
-  filePath?: string;
-}
-type Resolve = (context: object, moduleName: string, platform: string | null) => Resolution;
+import { repoRoot, resolve } from './test-support/resolve';
 
-const repoRoot = path.join(__dirname, '..', '..');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const config = require(path.join(repoRoot, 'metro.config.js')) as {
-  resolver: { resolveRequest: Resolve };
-};
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { appSources } = require('./paper-imports') as { appSources(root: string): string[] };
 const standIn = path.join(repoRoot, 'scripts', 'metro', 'absent-section-list.js');
@@ -21,18 +12,6 @@ const animated = path.join(
   'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js',
 );
 const sectionList = './components/AnimatedSectionList';
-
-function resolve(moduleName: string, originModulePath: string, platform: string): Resolution {
-  const ordinary: Resolve = (_context, name) => ({
-    type: 'sourceFile',
-    filePath: `ordinary:${name}`,
-  });
-  return config.resolver.resolveRequest(
-    { originModulePath, resolveRequest: ordinary },
-    moduleName,
-    platform,
-  );
-}
 
 it.each([
   ['Animated’s section list on the web', sectionList, animated, 'web', standIn],
