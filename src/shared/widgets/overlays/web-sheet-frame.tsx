@@ -97,51 +97,62 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
   // play state its motions inherit): the rest, content and portal host alike, is not drawn again.
   const layers = useMemo(
     () => (
-      // Menus, messages and dialogs opened from the sheet must land above it, not behind.
-      <Portal.Host>
-        {/* A plain button element: no hover, focus or press state for the tap to draw. */}
-        <View
-          {...{ onClick: () => dismissOverlay(id) }}
-          style={[
-            StyleSheet.absoluteFill,
-            webButtonReset,
-            { backgroundColor: barrierColor },
-            closing ? motion.fadeOut : motion.fadeIn,
-          ]}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-          tabIndex={0}
-        />
-        <View
-          style={[
-            sheetStyles.column,
-            { paddingTop: topPadding },
-            closing ? motion.slideOut : motion.slideIn,
-          ]}
-          pointerEvents="box-none"
-        >
+      // The direction is set in here, not on the frame: react-native-web gives every view and
+      // text under a `dir` a new locale context each time that view renders, which would draw
+      // the whole sheet again when it is shown.
+      <View
+        {...webDirection}
+        style={[StyleSheet.absoluteFill, directionStyle]}
+        pointerEvents="box-none"
+      >
+        {/* Menus, messages and dialogs opened from the sheet must land above it, not behind. */}
+        <Portal.Host>
+          {/* A plain button element: no hover, focus or press state for the tap to draw. */}
           <View
-            ref={attach}
-            testID="overlay-sheet-surface"
-            role="dialog"
-            aria-modal
+            {...{ onClick: () => dismissOverlay(id) }}
             style={[
-              sheetStyles.surface,
-              options.full === true ? sheetStyles.full : sheetStyles.fit,
-              sheetSurface(options, surfaceColor, insets),
+              StyleSheet.absoluteFill,
+              webButtonReset,
+              { backgroundColor: barrierColor },
+              closing ? motion.fadeOut : motion.fadeIn,
             ]}
+            accessibilityRole="button"
+            accessibilityLabel={closeLabel}
+            tabIndex={0}
+          />
+          <View
+            style={[
+              sheetStyles.column,
+              { paddingTop: topPadding },
+              closing ? motion.slideOut : motion.slideIn,
+            ]}
+            pointerEvents="box-none"
           >
-            {options.handle === false ? null : <SheetHandle handlers={dragHandlers} />}
-            {content}
+            <View
+              ref={attach}
+              testID="overlay-sheet-surface"
+              role="dialog"
+              aria-modal
+              style={[
+                sheetStyles.surface,
+                options.full === true ? sheetStyles.full : sheetStyles.fit,
+                sheetSurface(options, surfaceColor, insets),
+              ]}
+            >
+              {options.handle === false ? null : <SheetHandle handlers={dragHandlers} />}
+              {content}
+            </View>
           </View>
-        </View>
-        <SheetMessageHost id={id} />
-        {sameDialogs.map((dialog) => (
-          <DialogFrame key={dialog.id} entry={dialog} />
-        ))}
-      </Portal.Host>
+          <SheetMessageHost id={id} />
+          {sameDialogs.map((dialog) => (
+            <DialogFrame key={dialog.id} entry={dialog} />
+          ))}
+        </Portal.Host>
+      </View>
     ),
     [
+      directionStyle,
+      webDirection,
       attach,
       barrierColor,
       closeLabel,
@@ -163,9 +174,8 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
   return (
     <View
       ref={frame}
-      {...webDirection}
       testID="overlay-sheet"
-      style={[StyleSheet.absoluteFill, directionStyle, shown ? shownStyle : aheadStyle]}
+      style={[StyleSheet.absoluteFill, shown ? shownStyle : aheadStyle]}
       pointerEvents={closing || !shown ? 'none' : 'auto'}
       aria-hidden={shown ? undefined : true}
     >
