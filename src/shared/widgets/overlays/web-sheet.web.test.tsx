@@ -1,4 +1,4 @@
-import { act, type ReactNode } from 'react';
+import { act, Profiler, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -43,8 +43,9 @@ function Opener({ onPress }: { readonly onPress: () => void }) {
   );
 }
 
-// Called each time any sheet's content is drawn.
+// Called each time any sheet's content is drawn; the second also when only its views are.
 const contentDrawn = jest.fn();
+const viewsDrawn = jest.fn();
 
 function Picker({
   name,
@@ -55,7 +56,7 @@ function Picker({
 }) {
   contentDrawn();
   return (
-    <>
+    <Profiler id="content" onRender={viewsDrawn}>
       <Text role="heading">{name}</Text>
       <Pressable
         accessibilityRole="button"
@@ -64,7 +65,7 @@ function Picker({
       >
         <Text>Take</Text>
       </Pressable>
-    </>
+    </Profiler>
   );
 }
 
@@ -116,6 +117,7 @@ const hiddenFromReaders = (element: Element | null) =>
 
 beforeEach(async () => {
   contentDrawn.mockClear();
+  viewsDrawn.mockClear();
   resetOverlays();
   await mount();
   act(() => byLabel('Shawarma Plate')!.focus());
@@ -273,8 +275,12 @@ describe('a sheet drawn ahead of its tap', () => {
     const { ahead, result } = drawAhead('Large');
     await settle();
     const drawn = contentDrawn.mock.calls.length;
+    const viewsDrawnBefore = viewsDrawn.mock.calls.length;
 
     act(() => ahead.show());
+    // Nor any view or text inside it (react-native-web's read the reading direction's context),
+    // until the focus moves in.
+    expect(viewsDrawn).toHaveBeenCalledTimes(viewsDrawnBefore);
     await settle();
 
     expect(contentDrawn).toHaveBeenCalledTimes(drawn);
