@@ -1,4 +1,12 @@
-import { useContext, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import {
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   StyleSheet,
   View,
@@ -50,6 +58,7 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
   const { style: directionStyle, webDirection } = useDirectionProps();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   const frame = useRef<View>(null);
+  const motionRoot = useRef<View>(null);
   // Only a drag moves the card, by its element's transform: no render per move. The entrance and
   // the exit are the browser's.
   const [{ attach, handlers: dragHandlers }] = useState(() => new CardDrag(id));
@@ -76,6 +85,15 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
     return () => clearTimeout(timer);
   }, [shown]);
 
+  // The motions take the frame's play state down a chain of `inherit`s, and the portal host's
+  // own element, which takes no style, sits in that chain: without it the entrance plays while
+  // the sheet waits hidden, and a sheet held long enough comes into view with no entrance.
+  useLayoutEffect(() => {
+    // react-native-web's views are their DOM elements.
+    const host = (motionRoot.current as unknown as HTMLElement | null)?.firstElementChild;
+    if (host instanceof HTMLElement) host.style.animationPlayState = 'inherit';
+  }, []);
+
   useEffect(() => {
     if (!closing) return undefined;
     const timer = setTimeout(() => removeOverlay(id), exitMs);
@@ -101,8 +119,9 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
       // text under a `dir` a new locale context each time that view renders, which would draw
       // the whole sheet again when it is shown.
       <View
+        ref={motionRoot}
         {...webDirection}
-        style={[StyleSheet.absoluteFill, directionStyle]}
+        style={[StyleSheet.absoluteFill, directionStyle, inheritPlayState]}
         pointerEvents="box-none"
       >
         {/* Menus, messages and dialogs opened from the sheet must land above it, not behind. */}
@@ -205,6 +224,7 @@ function useStableList<T>(items: readonly T[]): readonly T[] {
 // entrance waits, paused at its first frame, until it is shown.
 const aheadStyle = { visibility: 'hidden', animationPlayState: 'paused' } as ViewStyle;
 const shownStyle = { animationPlayState: 'running' } as ViewStyle;
+const inheritPlayState = { animationPlayState: 'inherit' } as ViewStyle;
 
 function layOut(view: View | null): void {
   // react-native-web's views are their DOM elements.
