@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { whenIdle } from '@/core/platform/idle';
 import { keepLoadedFiles } from '@/core/platform/offline-shell';
@@ -64,7 +64,9 @@ export function lazyScreen<P extends object>(
       let live = true;
       chunk.load().then(
         (screen) => {
-          if (live) setOutcome({ screen });
+          // A transition: the page's first render is done in slices, the loading view shown
+          // until it is ready, rather than in one task as the script arrives.
+          if (live) startTransition(() => setOutcome({ screen }));
         },
         () => {
           if (live) setOutcome({ failed: true });

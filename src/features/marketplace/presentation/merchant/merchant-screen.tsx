@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
+  memo,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -94,7 +95,9 @@ export function MerchantScreen({ slug }: MerchantScreenProps) {
       <StatusBar barStyle="dark-content" />
       <ProviderView
         query={query}
-        loading={() => <MerchantLoading />}
+        // The same component as the loaded page's, so the loading view it draws stays mounted
+        // when the menu arrives rather than being drawn again.
+        loading={() => <DeferredMerchantPage slug={slug} merchant={undefined} loadedAt={0} />}
         error={() => (
           <BackOnlyPage>
             <ScreenState
@@ -119,7 +122,7 @@ export function MerchantScreen({ slug }: MerchantScreenProps) {
 }
 
 /** The page's own Back is in its hero; until there is a hero, a bar holds one. */
-function MerchantLoading() {
+const MerchantLoading = memo(function MerchantLoading() {
   const { t } = useStrings();
   return (
     <BackOnlyPage>
@@ -131,17 +134,20 @@ function MerchantLoading() {
       </View>
     </BackOnlyPage>
   );
-}
+});
 
 /**
  * The menu arrives as a store update, which React would draw at once in one task; drawn from a
  * deferred copy it is rendered in slices between frames (the loading view stays until then), and
  * a later menu (a refresh, a new price) likewise.
  */
-function DeferredMerchantPage({ merchant, ...rest }: MerchantPageProps) {
+function DeferredMerchantPage({
+  merchant,
+  ...rest
+}: Omit<MerchantPageProps, 'merchant'> & { readonly merchant: MerchantSummary | undefined }) {
   // React ignores an initial value of `undefined`: `null` stands for "not drawn yet".
-  const drawn = useDeferredValue<MerchantSummary | null>(merchant, null);
-  if (drawn === null) return <MerchantLoading />;
+  const drawn = useDeferredValue<MerchantSummary | null | undefined>(merchant, null);
+  if (drawn === null || drawn === undefined) return <MerchantLoading />;
   return <MerchantPage merchant={drawn} {...rest} />;
 }
 
