@@ -3,6 +3,8 @@ import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { localeProvider } from '@/core/l10n/locale-controller';
+
 import { OverlayHost } from './overlay-host';
 import { showMessage } from './message-store';
 import {
@@ -153,6 +155,23 @@ test('an open sheet is a named modal dialog with the focus in it and the page hi
   expect(hiddenFromReaders(byLabel('Shawarma Plate'))).toBe(false);
   await finishExit();
   expect(sheets()).toHaveLength(0);
+});
+
+test('in Arabic the whole sheet, barrier and card, reads right to left; in English left to right', async () => {
+  const readingDirection = (label: string) =>
+    byLabel(label)?.closest<HTMLElement>('[dir]')?.getAttribute('dir');
+  localeProvider.setState({ locale: 'ar' });
+  try {
+    open('Large');
+    await settle();
+    expect(readingDirection('Take Large')).toBe('rtl');
+    expect(readingDirection('إغلاق')).toBe('rtl');
+  } finally {
+    localeProvider.setState({ locale: 'en' });
+  }
+  await settle();
+  expect(readingDirection('Take Large')).toBe('ltr');
+  expect(readingDirection('Close')).toBe('ltr');
 });
 
 test('the barrier is a named button that closes the sheet with no value', async () => {
