@@ -160,14 +160,14 @@ test('an open sheet is a named modal dialog with the focus in it and the page hi
 test('in Arabic the whole sheet, barrier and card, reads right to left; in English left to right', async () => {
   const readingDirection = (label: string) =>
     byLabel(label)?.closest<HTMLElement>('[dir]')?.getAttribute('dir');
-  localeProvider.setState({ locale: 'ar' });
+  act(() => localeProvider.setState({ locale: 'ar' }));
   try {
     open('Large');
     await settle();
     expect(readingDirection('Take Large')).toBe('rtl');
     expect(readingDirection('إغلاق')).toBe('rtl');
   } finally {
-    localeProvider.setState({ locale: 'en' });
+    act(() => localeProvider.setState({ locale: 'en' }));
   }
   await settle();
   expect(readingDirection('Take Large')).toBe('ltr');
