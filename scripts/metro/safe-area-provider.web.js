@@ -22,8 +22,7 @@ export function afterNextFrame(measure) {
 export function NativeSafeAreaProvider({ children, style, onInsetsChange }) {
   useEffect(() => {
     if (typeof document === 'undefined') return undefined;
-    const probe = createProbe();
-    document.body.appendChild(probe);
+    let probe;
     const measure = () => {
       const { paddingTop, paddingBottom, paddingLeft, paddingRight } =
         window.getComputedStyle(probe);
@@ -44,11 +43,17 @@ export function NativeSafeAreaProvider({ children, style, onInsetsChange }) {
         },
       });
     };
-    // The insets change with the orientation: the probe's padding moves, and its transition ends.
-    probe.addEventListener('transitionend', measure);
-    const cancel = afterNextFrame(measure);
+    // The probe too, as adding it to the page would have the next frame restyle the page.
+    const cancel = afterNextFrame(() => {
+      probe = createProbe();
+      document.body.appendChild(probe);
+      // The insets change with the orientation: the probe's padding moves, its transition ends.
+      probe.addEventListener('transitionend', measure);
+      measure();
+    });
     return () => {
       cancel();
+      if (probe === undefined) return;
       probe.removeEventListener('transitionend', measure);
       document.body.removeChild(probe);
     };
