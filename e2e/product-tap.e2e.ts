@@ -51,6 +51,18 @@ const inSheet = () => document.activeElement?.closest('[data-testid="overlay-she
 const focusInSheet = (page: Page) => page.evaluate(inSheet);
 // The focus moves in once the sheet has been on the screen for a frame or two.
 const focusMovesIn = (page: Page) => page.waitForFunction(inSheet);
+// The play states and times of the sheet's entrance: the barrier's fade and the card's slide.
+const entrance = (page: Page) =>
+  page.evaluate(() => {
+    const card = document.querySelector('[data-testid="overlay-sheet-surface"]')?.parentElement;
+    const barrier = card?.previousElementSibling;
+    return [barrier, card].flatMap((element) =>
+      (element?.getAnimations() ?? []).map(({ playState, currentTime }) => ({
+        playState,
+        currentTime: Number(currentTime),
+      })),
+    );
+  });
 
 test('held, the sheet is drawn unseen, unheard and unfocused; released, it is the dialog with the focus', async () => {
   const { page, row } = await pressOnPlate();
@@ -66,9 +78,20 @@ test('held, the sheet is drawn unseen, unheard and unfocused; released, it is th
   expect(await row.evaluate((element) => element.closest('[aria-hidden="true"]') === null)).toBe(
     true,
   );
+  // Its entrance waits at its start, to play once it is shown.
+  expect(await entrance(page)).toEqual([
+    { playState: 'paused', currentTime: 0 },
+    { playState: 'paused', currentTime: 0 },
+  ]);
 
   await page.mouse.up();
   await addButton(page).waitFor();
+  await page.waitForFunction(() =>
+    document
+      .querySelector('[data-testid="overlay-sheet-surface"]')
+      ?.parentElement?.getAnimations()
+      .every((motion) => motion.playState === 'finished'),
+  );
   await page.getByRole('dialog', { name: 'Shawarma Plate' }).waitFor();
   await focusMovesIn(page);
 
@@ -162,12 +185,21 @@ test('a product with options tapped quickly shows its first screenful, then the 
   await page.mouse.up();
   const dialog = page.getByRole('dialog', { name: 'Beef Shawarma' });
   await dialog.waitFor();
-  const placed = () =>
-    Promise.all([
+  // Where each sits in the card, which may still be sliding in.
+  const card = page.getByTestId('overlay-sheet-surface');
+  const placed = async () => {
+    const origin = await card.boundingBox();
+    const boxes = await Promise.all([
       dialog.getByRole('heading', { name: 'Beef Shawarma' }).boundingBox(),
       dialog.getByRole('heading', { name: 'Options' }).boundingBox(),
       addButton(page).boundingBox(),
     ]);
+    return boxes.map((box) =>
+      box === null || origin === null
+        ? null
+        : { ...box, x: box.x - origin.x, y: Math.round(box.y - origin.y) },
+    );
+  };
   const first = await placed();
   const notes = dialog.getByRole('textbox', { name: 'Special request' });
   await notes.waitFor();

@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 import { directionOf, type LayoutDirection } from '@/core/l10n/direction';
 import { useStrings } from '@/core/l10n/use-strings';
 
@@ -15,5 +17,6 @@ export interface DirectionProps {
  */
 export function useDirectionProps(): DirectionProps {
   const direction = directionOf(useStrings().locale);
-  return { style: { direction }, webDirection: { dir: direction } };
+  // The same objects while the direction holds, so what is memoised on them stays.
+  return useMemo(() => ({ style: { direction }, webDirection: { dir: direction } }), [direction]);
 }

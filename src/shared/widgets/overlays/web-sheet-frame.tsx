@@ -1,4 +1,12 @@
-import { useContext, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import {
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   StyleSheet,
   View,
@@ -50,6 +58,7 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
   const { style: directionStyle, webDirection } = useDirectionProps();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   const frame = useRef<View>(null);
+  const motionRoot = useRef<View>(null);
   // Only a drag moves the card, by its element's transform: no render per move. The entrance and
   // the exit are the browser's.
   const [{ attach, handlers: dragHandlers }] = useState(() => new CardDrag(id));
@@ -76,6 +85,15 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
     return () => clearTimeout(timer);
   }, [shown]);
 
+  // The motions take the frame's play state down a chain of `inherit`s, and the portal host's
+  // own element, which takes no style, sits in that chain: without it the entrance plays while
+  // the sheet waits hidden, and a sheet held long enough comes into view with no entrance.
+  useLayoutEffect(() => {
+    // react-native-web's views are their DOM elements.
+    const host = (motionRoot.current as unknown as HTMLElement | null)?.firstElementChild;
+    if (host instanceof HTMLElement) host.style.animationPlayState = 'inherit';
+  }, []);
+
   useEffect(() => {
     if (!closing) return undefined;
     const timer = setTimeout(() => removeOverlay(id), exitMs);
@@ -97,51 +115,63 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
   // play state its motions inherit): the rest, content and portal host alike, is not drawn again.
   const layers = useMemo(
     () => (
-      // Menus, messages and dialogs opened from the sheet must land above it, not behind.
-      <Portal.Host>
-        {/* A plain button element: no hover, focus or press state for the tap to draw. */}
-        <View
-          {...{ onClick: () => dismissOverlay(id) }}
-          style={[
-            StyleSheet.absoluteFill,
-            webButtonReset,
-            { backgroundColor: barrierColor },
-            closing ? motion.fadeOut : motion.fadeIn,
-          ]}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-          tabIndex={0}
-        />
-        <View
-          style={[
-            sheetStyles.column,
-            { paddingTop: topPadding },
-            closing ? motion.slideOut : motion.slideIn,
-          ]}
-          pointerEvents="box-none"
-        >
+      // The direction is set in here, not on the frame: react-native-web gives every view and
+      // text under a `dir` a new locale context each time that view renders, which would draw
+      // the whole sheet again when it is shown.
+      <View
+        ref={motionRoot}
+        {...webDirection}
+        style={[StyleSheet.absoluteFill, directionStyle, inheritPlayState]}
+        pointerEvents="box-none"
+      >
+        {/* Menus, messages and dialogs opened from the sheet must land above it, not behind. */}
+        <Portal.Host>
+          {/* A plain button element: no hover, focus or press state for the tap to draw. */}
           <View
-            ref={attach}
-            testID="overlay-sheet-surface"
-            role="dialog"
-            aria-modal
+            {...{ onClick: () => dismissOverlay(id) }}
             style={[
-              sheetStyles.surface,
-              options.full === true ? sheetStyles.full : sheetStyles.fit,
-              sheetSurface(options, surfaceColor, insets),
+              StyleSheet.absoluteFill,
+              webButtonReset,
+              { backgroundColor: barrierColor },
+              closing ? motion.fadeOut : motion.fadeIn,
             ]}
+            accessibilityRole="button"
+            accessibilityLabel={closeLabel}
+            tabIndex={0}
+          />
+          <View
+            style={[
+              sheetStyles.column,
+              { paddingTop: topPadding },
+              closing ? motion.slideOut : motion.slideIn,
+            ]}
+            pointerEvents="box-none"
           >
-            {options.handle === false ? null : <SheetHandle handlers={dragHandlers} />}
-            {content}
+            <View
+              ref={attach}
+              testID="overlay-sheet-surface"
+              role="dialog"
+              aria-modal
+              style={[
+                sheetStyles.surface,
+                options.full === true ? sheetStyles.full : sheetStyles.fit,
+                sheetSurface(options, surfaceColor, insets),
+              ]}
+            >
+              {options.handle === false ? null : <SheetHandle handlers={dragHandlers} />}
+              {content}
+            </View>
           </View>
-        </View>
-        <SheetMessageHost id={id} />
-        {sameDialogs.map((dialog) => (
-          <DialogFrame key={dialog.id} entry={dialog} />
-        ))}
-      </Portal.Host>
+          <SheetMessageHost id={id} />
+          {sameDialogs.map((dialog) => (
+            <DialogFrame key={dialog.id} entry={dialog} />
+          ))}
+        </Portal.Host>
+      </View>
     ),
     [
+      directionStyle,
+      webDirection,
       attach,
       barrierColor,
       closeLabel,
@@ -163,9 +193,8 @@ export function WebSheetFrame({ entry, dialogs }: SheetFrameProps) {
   return (
     <View
       ref={frame}
-      {...webDirection}
       testID="overlay-sheet"
-      style={[StyleSheet.absoluteFill, directionStyle, shown ? shownStyle : aheadStyle]}
+      style={[StyleSheet.absoluteFill, shown ? shownStyle : aheadStyle]}
       pointerEvents={closing || !shown ? 'none' : 'auto'}
       aria-hidden={shown ? undefined : true}
     >
@@ -195,6 +224,7 @@ function useStableList<T>(items: readonly T[]): readonly T[] {
 // entrance waits, paused at its first frame, until it is shown.
 const aheadStyle = { visibility: 'hidden', animationPlayState: 'paused' } as ViewStyle;
 const shownStyle = { animationPlayState: 'running' } as ViewStyle;
+const inheritPlayState = { animationPlayState: 'inherit' } as ViewStyle;
 
 function layOut(view: View | null): void {
   // react-native-web's views are their DOM elements.

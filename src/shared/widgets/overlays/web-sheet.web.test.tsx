@@ -1,7 +1,9 @@
-import { act, type ReactNode } from 'react';
+import { act, Profiler, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { localeProvider } from '@/core/l10n/locale-controller';
 
 import { OverlayHost } from './overlay-host';
 import { showMessage } from './message-store';
@@ -43,8 +45,9 @@ function Opener({ onPress }: { readonly onPress: () => void }) {
   );
 }
 
-// Called each time any sheet's content is drawn.
+// Called each time any sheet's content is drawn; the second also when only its views are.
 const contentDrawn = jest.fn();
+const viewsDrawn = jest.fn();
 
 function Picker({
   name,
@@ -55,7 +58,7 @@ function Picker({
 }) {
   contentDrawn();
   return (
-    <>
+    <Profiler id="content" onRender={viewsDrawn}>
       <Text role="heading">{name}</Text>
       <Pressable
         accessibilityRole="button"
@@ -64,7 +67,7 @@ function Picker({
       >
         <Text>Take</Text>
       </Pressable>
-    </>
+    </Profiler>
   );
 }
 
@@ -116,6 +119,7 @@ const hiddenFromReaders = (element: Element | null) =>
 
 beforeEach(async () => {
   contentDrawn.mockClear();
+  viewsDrawn.mockClear();
   resetOverlays();
   await mount();
   act(() => byLabel('Shawarma Plate')!.focus());
@@ -151,6 +155,23 @@ test('an open sheet is a named modal dialog with the focus in it and the page hi
   expect(hiddenFromReaders(byLabel('Shawarma Plate'))).toBe(false);
   await finishExit();
   expect(sheets()).toHaveLength(0);
+});
+
+test('in Arabic the whole sheet, barrier and card, reads right to left; in English left to right', async () => {
+  const readingDirection = (label: string) =>
+    byLabel(label)?.closest<HTMLElement>('[dir]')?.getAttribute('dir');
+  localeProvider.setState({ locale: 'ar' });
+  try {
+    open('Large');
+    await settle();
+    expect(readingDirection('Take Large')).toBe('rtl');
+    expect(readingDirection('إغلاق')).toBe('rtl');
+  } finally {
+    localeProvider.setState({ locale: 'en' });
+  }
+  await settle();
+  expect(readingDirection('Take Large')).toBe('ltr');
+  expect(readingDirection('Close')).toBe('ltr');
 });
 
 test('the barrier is a named button that closes the sheet with no value', async () => {
@@ -273,8 +294,12 @@ describe('a sheet drawn ahead of its tap', () => {
     const { ahead, result } = drawAhead('Large');
     await settle();
     const drawn = contentDrawn.mock.calls.length;
+    const viewsDrawnBefore = viewsDrawn.mock.calls.length;
 
     act(() => ahead.show());
+    // Nor any view or text inside it (react-native-web's read the reading direction's context),
+    // until the focus moves in.
+    expect(viewsDrawn).toHaveBeenCalledTimes(viewsDrawnBefore);
     await settle();
 
     expect(contentDrawn).toHaveBeenCalledTimes(drawn);
