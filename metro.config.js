@@ -87,6 +87,38 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: absentSectionList }
     : (resolveWithSectionList ?? context.resolveRequest)(context, moduleName, platform);
 
+// The safe-area provider measures the page as it mounts, forcing the first page's style and
+// layout inside a script task; the web build's stand-in measures once a frame is drawn.
+const safeAreaProvider = path.join(__dirname, 'scripts', 'metro', 'safe-area-provider.web.js');
+const safeAreaContext =
+  /react-native-safe-area-context[\\/]lib[\\/]module[\\/]SafeAreaContext\.js$/;
+const resolveWithSafeArea = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  platform === 'web' &&
+  moduleName === './NativeSafeAreaProvider' &&
+  safeAreaContext.test(context.originModulePath)
+    ? { type: 'sourceFile', filePath: safeAreaProvider }
+    : (resolveWithSafeArea ?? context.resolveRequest)(context, moduleName, platform);
+
+// Expo Router's frame-size provider, served to the web build without its measure on mount
+// (`scripts/metro/patched-module.js`).
+const { frameSizeEdits, writePatchedModule } = require('./scripts/metro/patched-module');
+const frameSize = require.resolve('expo-router/build/react-navigation/elements/useFrameSize.js', {
+  paths: [__dirname],
+});
+const frameSizeServed = writePatchedModule(
+  frameSize,
+  frameSizeEdits,
+  path.join(__dirname, '.expo', 'patched-modules'),
+);
+const resolveWithFrameSize = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveWithFrameSize ?? context.resolveRequest)(context, moduleName, platform);
+  return platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath === frameSize
+    ? { type: 'sourceFile', filePath: frameSizeServed }
+    : resolved;
+};
+
 // The web export's launch runs from a script of its own ahead of the entry
 // (`scripts/metro/launch-script.js`), and its `__common` script (modules two split-off pages
 // share) is loaded with the first page script instead of by the document

@@ -14,16 +14,18 @@ const config = require(path.join(repoRoot, 'metro.config.js')) as {
 
 /**
  * What the app's Metro resolver makes of `moduleName` required from `originModulePath`; a
- * request it passes on to Metro's own resolution comes back as `ordinary:<name>`.
+ * request it passes on to Metro's own resolution comes back as `ordinary:<name>`, or as
+ * `resolvedAs` when given (the file Metro would have found).
  */
 export function resolve(
   moduleName: string,
   originModulePath: string,
   platform: string,
+  resolvedAs?: string,
 ): Resolution {
   const ordinary: Resolve = (_context, name) => ({
     type: 'sourceFile',
-    filePath: `ordinary:${name}`,
+    filePath: resolvedAs ?? `ordinary:${name}`,
   });
   return config.resolver.resolveRequest(
     { originModulePath, resolveRequest: ordinary },

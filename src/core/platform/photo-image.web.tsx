@@ -72,23 +72,46 @@ function useWanted(
     const come = () => {
       if (live) setWanted(true);
     };
-    const observer = watchesScreen
-      ? new IntersectionObserver((entries) => {
-          if (entries.some((entry) => entry.isIntersecting)) come();
-        })
-      : null;
-    observer?.observe(target);
+    const unwatch = watchesScreen ? watchUntilOnScreen(target, come) : undefined;
     // Two frames: the one that draws the photo's page and the next, which is painted after it.
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => void whenIdle().then(come));
     });
     return () => {
       live = false;
-      observer?.disconnect();
+      unwatch?.();
       cancelAnimationFrame(frame);
     };
   }, [element, waits, wanted, watchesScreen]);
   return wanted || !waits;
+}
+
+// One observer for every photo waiting to come on screen: a page draws dozens at once, and an
+// observer each cost more than the photos' own drawing.
+const waiting = new Map<Element, () => void>();
+let screenWatch: IntersectionObserver | undefined;
+
+/** Calls `onScreen` once, when `target` first comes on screen; the returned function stops that. */
+function watchUntilOnScreen(target: Element, onScreen: () => void): () => void {
+  screenWatch ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      const seen = entry.isIntersecting ? waiting.get(entry.target) : undefined;
+      if (seen === undefined) continue;
+      stopWatching(entry.target);
+      seen();
+    }
+  });
+  waiting.set(target, onScreen);
+  screenWatch.observe(target);
+  return () => stopWatching(target);
+}
+
+function stopWatching(target: Element): void {
+  if (!waiting.delete(target)) return;
+  screenWatch?.unobserve(target);
+  if (waiting.size > 0) return;
+  screenWatch?.disconnect();
+  screenWatch = undefined;
 }
 
 /**

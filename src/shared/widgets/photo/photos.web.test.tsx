@@ -101,7 +101,9 @@ test('every layer is silent; a labelled photo is one named image, an unlabelled 
 
 describe('a lazy photo on a page that can observe the screen', () => {
   // The browser's observer, frames and idle moments, played by the test.
-  let onScreen: ((entries: { isIntersecting: boolean }[]) => void)[];
+  /** Every observer's report, for all it watches: on the screen or not. */
+  let onScreen: ((isIntersecting: boolean, only?: Element) => void)[];
+  let observers = 0;
   let frames: FrameRequestCallback[];
   let idle: IdleRequestCallback[];
   const saved = {
@@ -113,12 +115,28 @@ describe('a lazy photo on a page that can observe the screen', () => {
     onScreen = [];
     frames = [];
     idle = [];
+    observers = 0;
     globalThis.IntersectionObserver = class {
-      constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
-        onScreen.push(callback);
+      private readonly watched = new Set<Element>();
+      constructor(callback: (entries: { isIntersecting: boolean; target: Element }[]) => void) {
+        observers += 1;
+        onScreen.push((isIntersecting, only) =>
+          callback(
+            [...this.watched]
+              .filter((target) => only === undefined || target === only)
+              .map((target) => ({ isIntersecting, target })),
+          ),
+        );
       }
-      observe() {}
-      disconnect() {}
+      observe(target: Element) {
+        this.watched.add(target);
+      }
+      unobserve(target: Element) {
+        this.watched.delete(target);
+      }
+      disconnect() {
+        this.watched.clear();
+      }
     } as unknown as typeof IntersectionObserver;
     globalThis.requestAnimationFrame = (callback) => frames.push(callback);
     globalThis.requestIdleCallback = (callback) => idle.push(callback);
@@ -138,10 +156,29 @@ describe('a lazy photo on a page that can observe the screen', () => {
   test('gets its address once it is on the screen', () => {
     draw(<ProductHeaderPhoto primaryUrl={P} priority="lazy" />);
     expect(networkUris()).toEqual([null]);
-    act(() => onScreen.forEach((callback) => callback([{ isIntersecting: false }])));
+    act(() => onScreen.forEach((report) => report(false)));
     expect(networkUris()).toEqual([null]);
-    act(() => onScreen.forEach((callback) => callback([{ isIntersecting: true }])));
+    act(() => onScreen.forEach((report) => report(true)));
     expect(networkUris()).toEqual([P]);
+  });
+
+  test('photos drawn together share one observer, each getting its address as it comes on screen', () => {
+    draw(
+      <>
+        <ProductHeaderPhoto primaryUrl={P} priority="lazy" />
+        <ProductHeaderPhoto primaryUrl={S} priority="lazy" />
+      </>,
+    );
+    expect(observers).toBe(1);
+    const photos = () => [
+      ...page.querySelectorAll<HTMLImageElement>('img[data-testid="photo-network"]'),
+    ];
+    const inPageOrder = () => photos().map((image) => image.getAttribute('src'));
+    const [first] = photos();
+    act(() => onScreen.forEach((report) => report(true, first)));
+    expect(inPageOrder()).toEqual([P, null]);
+    act(() => onScreen.forEach((report) => report(true)));
+    expect(inPageOrder()).toEqual([P, S]);
   });
 
   test('or once its page has been painted and falls idle, the browser then deciding', async () => {
