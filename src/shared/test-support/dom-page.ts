@@ -3,14 +3,15 @@ import { act, type ReactNode } from 'react';
 // React's act needs to be told it runs in a test.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-interface Root {
+export interface Root {
   render(node: ReactNode): void;
   unmount(): void;
 }
 // The app carries no types for react-dom; this is all the tests use of it.
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
+export const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
   'react-dom/client',
 );
+export const { flushSync } = jest.requireActual<{ flushSync(work: () => void): void }>('react-dom');
 
 /** A web test's page: what react-native-web draws, in a real DOM. */
 export interface DomPage {

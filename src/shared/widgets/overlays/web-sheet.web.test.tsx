@@ -1,9 +1,10 @@
-import { act, Profiler, type ReactNode } from 'react';
+import { act, Profiler } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { localeProvider } from '@/core/l10n/locale-controller';
+import { createRoot, type Root } from '@/shared/test-support/dom-page';
 
 import { OverlayHost } from './overlay-host';
 import { showMessage } from './message-store';
@@ -16,18 +17,6 @@ import {
 } from './overlay-store';
 
 // The web build's sheet layer, drawn by react-native-web in a real DOM.
-
-// React's act needs to be told it runs in a test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// The app carries no types for react-dom; this is all the test uses of it.
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
 
 const phone = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,4 +1,3 @@
-import { type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import {
   aProduct,
   aVariation,
 } from '@/features/cart/test-support/catalog-builders';
+import { createRoot, flushSync, type Root } from '@/shared/test-support/dom-page';
 import { drawSheetsAhead, OverlayHost, resetOverlays, showSheet } from '@/shared/widgets/overlays';
 
 import type { ProductSelection } from './customization-rules';
@@ -18,15 +18,6 @@ import { ProductCustomizationSheet } from './product-customization-sheet';
 // inside `act`, which would draw both parts at once: the moments between them are the subject.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// The app carries no types for react-dom; this is all the test uses of it.
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-const { flushSync } = jest.requireActual<{ flushSync(work: () => void): void }>('react-dom');
 const phone = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
