@@ -1,7 +1,10 @@
 /** @jest-environment node */
+import type { ServerResponse } from 'node:http';
+
 import { createMemorySecureStorage } from '@/core/platform/testing/memory-secure-storage';
 
 import { ApiClient } from './api-client';
+import type { ApiError } from './api-error';
 import {
   answerJson,
   answerText,
@@ -219,4 +222,65 @@ test('a store that cannot be read lets the claimant send its own and report it',
   broken = false;
   await expect(client.get('/public/merchants')).resolves.toEqual({});
   expect(server.requests).toHaveLength(1);
+});
+
+describe('what it was answered, looked at before the claim', () => {
+  test('a success in JSON: its payload and the language it was asked in; the claim still joins', async () => {
+    const server = await serve((_request, response) =>
+      answerJson(response, 200, { success: true, data: [{ name: 'Shawarma Station' }] }),
+    );
+    const client = clientFor(server, createMemorySecureStorage({ sorvani_locale: 'ar' }));
+
+    const look = await client.sendAhead('/public/merchants', { per_page: 50 });
+    const claimed = await client.get('/public/merchants', { per_page: 50 });
+
+    expect(look).toEqual({ payload: [{ name: 'Shawarma Station' }], locale: 'ar' });
+    expect(claimed).toEqual([{ name: 'Shawarma Station' }]);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  // The claimant's outcome: the kind of failure it meets, or the text it gets.
+  test.each([
+    ['a refusal', (response: ServerResponse) => answerJson(response, 503, {}), 'badResponse'],
+    [
+      'a page that is not JSON',
+      (response: ServerResponse) => answerText(response, 200, '<html>', 'text/html'),
+      '<html>',
+    ],
+    [
+      'JSON it declares but is not',
+      (response: ServerResponse) => answerText(response, 200, '{"success":', 'application/json'),
+      'unknown',
+    ],
+    ['a connection dropped', (response: ServerResponse) => response.destroy(), 'connection'],
+  ])('%s: nothing to look at, and the claimant meets it as its own', async (_name, answer, met) => {
+    const server = await serve((_request, response) => answer(response));
+    const client = clientFor(server);
+
+    const look = await client.sendAhead('/public/configuration');
+    const claimed = await client
+      .get('/public/configuration')
+      .catch((error: ApiError) => error.kind);
+
+    expect(look).toBeUndefined();
+    expect(claimed).toBe(met);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test('a second send of the same path looks at the first one’s answer', async () => {
+    const server = await serve((_request, response) =>
+      answerJson(response, 200, { success: true, data: 'once' }),
+    );
+    const client = clientFor(server);
+
+    const [first, second] = await Promise.all([
+      client.sendAhead('/public/configuration'),
+      client.sendAhead('/public/configuration'),
+    ]);
+
+    expect(first?.payload).toBe('once');
+    expect(second?.payload).toBe('once');
+    expect(server.requests).toHaveLength(1);
+    await client.get('/public/configuration');
+  });
 });

@@ -78,6 +78,14 @@ interface Ahead {
 
 type TransferSigns = Pick<TransferWatch, 'bodyProgress' | 'responseProgress'>;
 
+/** What a request sent ahead was answered, read before any request claims it. */
+export interface AheadAnswer {
+  /** The payload, unwrapped as a claimed request's would be. */
+  readonly payload: unknown;
+  /** The language it was asked in. */
+  readonly locale: string;
+}
+
 /**
  * The app's one door to the marketplace API. Every request reads the token and the language
  * from the encrypted store afresh, so a sign-in, sign-out or language switch applies to the
@@ -135,10 +143,15 @@ export class ApiClient {
    * within `sentAheadKeptMs`, with the same token and language, takes its answer instead of
    * sending its own, and handles it as its own (status, token refusal, decoding). Unclaimed, it
    * is stopped and forgotten.
+   *
+   * It also tells what it was answered, for a look before anything claims it: undefined when it
+   * was not sent, failed, or was answered with anything but a success in JSON. The claimant
+   * still handles the answer as its own.
    */
-  sendAhead(path: string, query?: QueryValues): void {
+  sendAhead(path: string, query?: QueryValues): Promise<AheadAnswer | undefined> {
     const fullPath = path + queryString(query);
-    if (this.ahead.has(fullPath)) return;
+    const known = this.ahead.get(fullPath);
+    if (known !== undefined) return known.sent.then((sent) => this.look(sent));
     const abort = new AbortController();
     const ahead: Ahead = {
       abort,
@@ -153,6 +166,23 @@ export class ApiClient {
       this.ahead.delete(fullPath);
       abort.abort();
     }, this.aheadKeptMs);
+    return ahead.sent.then((sent) => this.look(sent));
+  }
+
+  private async look(sent: Sent | undefined): Promise<AheadAnswer | undefined> {
+    if (sent === undefined) return undefined;
+    try {
+      const answer = await sent.answer;
+      if (answer.status < 200 || answer.status >= 300 || !declaresJson(answer.contentType)) {
+        return undefined;
+      }
+      return {
+        payload: this._unwrap(decodeBody(answer)),
+        locale: sent.request.headers['X-Locale'] ?? defaultLocale,
+      };
+    } catch {
+      return undefined;
+    }
   }
 
   readToken(): Promise<string | null> {

@@ -1,15 +1,9 @@
 import { Endpoints } from '@/core/network/endpoints';
-import { asObject, textOf, type JsonRecord } from '@/core/network/json-readers';
 import type { InstalledVersion, Preferences } from '@/core/platform/platform-types';
 import { readStoredWithin } from '@/core/platform/timed-read';
 
 import { AppReleaseVersion } from '../domain/app-release-version';
-import {
-  AppUpdatePolicy,
-  downloadAddress,
-  readUpdateFlag,
-  type AppUpdateStatus,
-} from '../domain/app-update-policy';
+import { updateStatusOf, type AppUpdateStatus } from '../domain/app-update-policy';
 
 /** The part of the API client the update check uses. */
 export interface AppUpdateApi {
@@ -18,11 +12,6 @@ export interface AppUpdateApi {
 
 export const forceUpdateReleaseKey = 'force_update_release';
 export const forceUpdateDownloadUrlKey = 'force_update_download_url';
-
-function member(mobile: JsonRecord, key: string): string | undefined {
-  const value = mobile[key];
-  return value === undefined || value === null ? undefined : textOf(value);
-}
 
 /**
  * Compares the installation with the published release and remembers a required verdict, so
@@ -39,25 +28,11 @@ export class AppUpdateRepository {
 
   /** The online check: a required status or null; stores or clears the remembered verdict. */
   async check(): Promise<AppUpdateStatus | null> {
-    const installed = this.installed();
-    const configuration = asObject(
+    const { status, releaseText } = updateStatusOf(
       await this.api.get(Endpoints.configuration),
-      'The configuration',
+      this.installed(),
+      this.websiteBaseUrl,
     );
-    const mobileValue = configuration.mobile;
-    const mobile =
-      mobileValue === undefined || mobileValue === null ? {} : asObject(mobileValue, '"mobile"');
-    // Without a published release there is nothing to compare with: the check fails.
-    const releaseText = member(mobile, 'customer_release') ?? '';
-    const customerRelease = AppReleaseVersion.parse(releaseText);
-    const minimum = AppReleaseVersion.parse(member(mobile, 'minimum_customer_version') ?? '0.0.0');
-    const status = AppUpdatePolicy.evaluate({
-      downloadUrl: downloadAddress(mobile, releaseText, this.websiteBaseUrl),
-      forceUpdate: readUpdateFlag(mobile.force_update),
-      installed,
-      customerRelease,
-      minimum,
-    });
     if (status.required) {
       await Promise.all([
         this.preferences.setString(forceUpdateReleaseKey, releaseText),

@@ -1,6 +1,6 @@
-import { textOf, type JsonRecord } from '@/core/network/json-readers';
+import { asObject, textOf, type JsonRecord } from '@/core/network/json-readers';
 
-import type { AppReleaseVersion } from './app-release-version';
+import { AppReleaseVersion } from './app-release-version';
 
 /** A decision that the app must be updated before use, with what to show and where to go. */
 export interface AppUpdateStatus {
@@ -73,4 +73,35 @@ export function downloadAddress(
   const resolved = new URL(path, base);
   resolved.search = `?v=${encodeURIComponent(releaseText)}`;
   return resolved.href;
+}
+
+function member(mobile: JsonRecord, key: string): string | undefined {
+  const value = mobile[key];
+  return value === undefined || value === null ? undefined : textOf(value);
+}
+
+/**
+ * What the configuration says of this installation, with the release as it gives it. It throws
+ * when the configuration is not one, or names no published release to compare with.
+ */
+export function updateStatusOf(
+  configurationBody: unknown,
+  installed: AppReleaseVersion,
+  websiteBaseUrl: string,
+): { readonly status: AppUpdateStatus; readonly releaseText: string } {
+  const configuration = asObject(configurationBody, 'The configuration');
+  const mobileValue = configuration.mobile;
+  const mobile =
+    mobileValue === undefined || mobileValue === null ? {} : asObject(mobileValue, '"mobile"');
+  const releaseText = member(mobile, 'customer_release') ?? '';
+  const customerRelease = AppReleaseVersion.parse(releaseText);
+  const minimum = AppReleaseVersion.parse(member(mobile, 'minimum_customer_version') ?? '0.0.0');
+  const status = AppUpdatePolicy.evaluate({
+    downloadUrl: downloadAddress(mobile, releaseText, websiteBaseUrl),
+    forceUpdate: readUpdateFlag(mobile.force_update),
+    installed,
+    customerRelease,
+    minimum,
+  });
+  return { status, releaseText };
 }

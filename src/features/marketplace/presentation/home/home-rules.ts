@@ -24,42 +24,18 @@ export const categoryShortcuts: readonly CategoryShortcut[] = [
   { kind: 'desserts', english: 'Desserts', arabic: 'حلويات', query: { q: 'Desserts' } },
 ];
 
-/** The campaign badges go by the card's place in the rail, not by any data. */
-const campaignPercents = [30, 25, 40, 20] as const;
-
-export interface Campaign {
-  readonly merchant: MerchantSummary;
-  readonly percent: number;
-}
-
-/** The first four merchants with a cover, in list order, each with its position's badge. */
-export function campaigns(merchants: readonly MerchantSummary[]): readonly Campaign[] {
-  return merchants
-    .filter((merchant) => merchant.coverUrl !== undefined)
-    .slice(0, campaignPercents.length)
-    .map((merchant, index) => ({ merchant, percent: campaignPercents[index] ?? 0 }));
-}
-
-/** The first eight merchants, or fewer when `limit` says so. */
-export const popularBrands = (merchants: readonly MerchantSummary[], limit = 8) =>
-  merchants.slice(0, Math.min(8, limit));
-
-/** A horizontal rail's spacing, as its styles set it. */
-export interface RailMetrics {
-  readonly itemWidth: number;
-  readonly gap: number;
-  readonly padding: number;
-}
-
-export const campaignRailMetrics: RailMetrics = { itemWidth: 260, gap: 12, padding: 16 };
-export const brandRailMetrics: RailMetrics = { itemWidth: 72, gap: 13, padding: 16 };
-export const offerRailMetrics: RailMetrics = { itemWidth: 158, gap: 12, padding: 16 };
-
-/** How many of a rail's items a screen this wide shows, the last one cut off counting too. */
-export function itemsInView(screenWidth: number, { itemWidth, gap, padding }: RailMetrics): number {
-  const room = screenWidth - padding;
-  return room <= 0 ? 0 : Math.ceil(room / (itemWidth + gap));
-}
+export {
+  brandRailMetrics,
+  campaignBadgeText,
+  campaignRailMetrics,
+  campaigns,
+  firstScreenTexts,
+  itemsInView,
+  offerRailMetrics,
+  popularBrands,
+  type Campaign,
+  type RailMetrics,
+} from './first-screen-rules';
 
 /**
  * The home page's draws after its first screenful, by the step that brings each, a frame apart:
@@ -88,9 +64,6 @@ export function cardsToDraw(
   if (drawn < homeDrawSteps.all) return merchants.slice(0, firstCards);
   return merchants;
 }
-
-export const campaignBadgeText = (percent: number, t: Translate) =>
-  `${percent}% ${t('OFF', 'خصم')}`;
 
 export const placesReadyText = (count: number, t: Translate) =>
   `${count}${t(' places ready to deliver', ' مكان جاهز للتوصيل')}`;

@@ -14,6 +14,7 @@ import {
   campaignBadgeText,
   campaignRailMetrics,
   campaigns,
+  firstScreenTexts,
   popularBrands,
 } from '../home-rules';
 import { SectionHeader } from './home-blocks';
@@ -34,7 +35,7 @@ export function CampaignRail({ merchants, limit }: Merchants) {
   const { t } = useStrings();
   const cards = campaigns(merchants);
   if (cards.length === 0) return null;
-  const line = t('Local favourite · Order now', 'مفضّل محلي · اطلب الآن');
+  const line = firstScreenTexts(t).campaignLine;
   return (
     <ScrollView
       horizontal
@@ -84,12 +85,10 @@ export function CampaignRail({ merchants, limit }: Merchants) {
 /** The first eight merchants as logo tiles. */
 export function PopularBrands({ merchants, limit, inView = Infinity }: Brands) {
   const { t } = useStrings();
+  const texts = firstScreenTexts(t);
   return (
     <View>
-      <SectionHeader
-        title={t('Popular brands', 'علامات مشهورة')}
-        action={t('See all', 'عرض الكل')}
-      />
+      <SectionHeader title={texts.popularBrands} action={texts.seeAll} />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
