@@ -25,7 +25,15 @@ test.each([
   ['elsewhere', false],
 ])('a launch %s sends ahead the very requests the first screen makes', async (_name, onHome) => {
   const ahead: Call[] = [];
-  sendLaunchRequests({ sendAhead: (path, query) => ahead.push([path, query]) }, onHome);
+  sendLaunchRequests(
+    {
+      sendAhead: async (path, query) => {
+        ahead.push([path, query]);
+        return undefined;
+      },
+    },
+    onHome,
+  );
 
   const asked: Call[] = [];
   const api = recordingApi(asked);

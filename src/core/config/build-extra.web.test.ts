@@ -1,10 +1,20 @@
 import Constants from 'expo-constants';
 
-import { buildExtra, extraOf } from './build-extra.web';
+import { buildExtra, builtVersion, extraOf } from './build-extra.web';
 
 test('the web build reads the same settings as expo-constants does', () => {
   expect(buildExtra()).toEqual(Constants.expoConfig?.extra);
   expect(buildExtra()).toHaveProperty('apiOrigin');
+  expect(builtVersion()).toBe(Constants.expoConfig?.version);
+});
+
+test.each([
+  ['none', undefined, undefined],
+  ['text that is not JSON', '{"version":', undefined],
+  ['a version that is not text', '{"version":2}', undefined],
+  ['a version', '{"version":"1.4.0"}', '1.4.0'],
+])('the version of a configuration given as %s', (_name, manifest, version) => {
+  expect(builtVersion(manifest)).toBe(version);
 });
 
 test.each([

@@ -18,3 +18,14 @@ export function extraOf(manifest: unknown): Record<string, unknown> {
     return {};
   }
 }
+
+/** The app version the build was made from, as expo-constants reads it; none when unreadable. */
+export function builtVersion(manifest: unknown = process.env.APP_MANIFEST): string | undefined {
+  if (typeof manifest !== 'string') return undefined;
+  try {
+    const version: unknown = (JSON.parse(manifest) as { version?: unknown } | null)?.version;
+    return typeof version === 'string' ? version : undefined;
+  } catch {
+    return undefined;
+  }
+}
