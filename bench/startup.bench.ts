@@ -14,10 +14,13 @@
 //     every such task's time past 50 ms (what Lighthouse calls blocking time).
 // The card counts only once nothing covers it (see the probe).
 // Then one visit of the home page followed by a merchant page checks that no request is sent twice.
+import type { IncomingMessage } from 'node:http';
+
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { appOrigin } from '../e2e/support/settings';
+import type { SorvaniServer } from '../server/src/app';
 
 import { fail, freshPage, machine, report, serveWebBuild, spread } from './support/kit';
 import {
@@ -40,15 +43,23 @@ const budget = {
   jsBrotliBeforeCard: 300 * 1024,
 };
 
-/** Opens the home page, then the first merchant, and lists what was requested more than once. */
-async function repeatedRequests(browser: Browser, firstName: string): Promise<string[]> {
+/**
+ * Opens the home page, then the first merchant, and lists every URL the server was asked for
+ * more than once. Counted where the requests arrive: a photo the page asks for again through the
+ * offline shell's worker, which the browser's cache then answers, is not sent twice.
+ */
+async function repeatedRequests(
+  browser: Browser,
+  server: SorvaniServer,
+  firstName: string,
+): Promise<string[]> {
   const { context, page } = await freshPage(browser);
   const seen = new Map<string, number>();
-  page.on('request', (request) => {
-    if (request.url().startsWith('data:')) return;
-    const key = `${request.method()} ${request.url()}`;
+  const count = (request: IncomingMessage) => {
+    const key = `${request.method ?? ''} ${request.url ?? ''}`;
     seen.set(key, (seen.get(key) ?? 0) + 1);
-  });
+  };
+  server.app.server.on('request', count);
   try {
     await page.goto(`${appOrigin}/`);
     const card = page.getByRole('button', { name: firstName, exact: true });
@@ -59,6 +70,7 @@ async function repeatedRequests(browser: Browser, firstName: string): Promise<st
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
   } finally {
+    server.app.server.off('request', count);
     await context.close();
   }
   return [...seen].filter(([, count]) => count > 1).map(([key, count]) => `${key} × ${count}`);
@@ -90,7 +102,7 @@ async function main(): Promise<void> {
       }
       results[profile] = byTarget;
     }
-    const repeated = await repeatedRequests(browser, firstName);
+    const repeated = await repeatedRequests(browser, served.server, firstName);
 
     const summary = Object.fromEntries(
       Object.entries(results).map(([profile, byTarget]) => {

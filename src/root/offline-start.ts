@@ -1,7 +1,6 @@
 import { apiClientProvider } from '@/core/network/api-client';
 import { connectivity } from '@/core/platform/connectivity';
 import { sha256Hex } from '@/core/platform/fingerprint';
-import { keepShellForOffline } from '@/core/platform/offline-shell';
 import { preferencesProvider } from '@/core/platform/preferences-provider';
 import { installedOfflineCache } from '@/core/state/offline-cache/installed-offline-cache';
 import { OfflineCache } from '@/core/state/offline-cache/offline-cache';
@@ -33,6 +32,5 @@ export function startOfflineCache(): OfflineCache {
   });
   installedOfflineCache.set(cache);
   void cache.start();
-  keepShellForOffline();
   return cache;
 }

@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { directionOf, installLiveDirection } from '@/core/l10n/direction';
 import { DirectionRoot } from '@/core/l10n/direction-root';
 import { localeProvider } from '@/core/l10n/locale-controller';
+import { keepShellForOffline } from '@/core/platform/offline-shell';
 import { queryClientProvider } from '@/core/state/query-client';
 import { AppTheme } from '@/core/theme/app-theme';
 import { white } from '@/core/theme/palette';
@@ -34,6 +35,9 @@ export function SorvaniApp() {
 
   useEffect(() => {
     void localeProvider.getState().restoreStoredLocale();
+    // Once the first page is drawn: a worker in control before then would stand between its
+    // photos and the ones the web launch drew, which the page would otherwise reuse as loaded.
+    keepShellForOffline();
   }, []);
 
   return (

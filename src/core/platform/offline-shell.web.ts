@@ -35,16 +35,21 @@ function workerAllowed(): boolean {
   );
 }
 
+// The app's own files only. Photos are the marketplace's: the worker keeps those the page asks
+// for once it is in control, and fetching one again to keep it would go past the browser's copy
+// (the server varies photos by the Accept header, which the worker's fetch does not send alike).
+const isOwnFile = (entry: PerformanceEntry) =>
+  entry.name.startsWith(location.origin) &&
+  !entry.name.startsWith(`${location.origin}${apiPath}`) &&
+  (entry as PerformanceResourceTiming).initiatorType !== 'img';
+
 function handOver(registration: ServiceWorkerRegistration): void {
   const urls = [
     `${location.origin}/`,
     ...performance
       .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .filter(
-        (name) =>
-          name.startsWith(location.origin) && !name.startsWith(`${location.origin}${apiPath}`),
-      ),
+      .filter(isOwnFile)
+      .map((entry) => entry.name),
   ];
   registration.active?.postMessage({ type: 'keep', urls });
 }

@@ -1,0 +1,36 @@
+import { chromium, type Page } from 'playwright-core';
+import { createServer } from '../server/src/app';
+import { prepareWebRoot } from './support/kit';
+const root = process.env.ROOT!;
+const port = 47450;
+const boxes = (page: Page, sel: string) => page.evaluate(`[...document.querySelectorAll(${JSON.stringify(sel)})].map(e => { const b = e.getBoundingClientRect(); return [e.getAttribute('aria-label'), Math.round(b.x*10)/10, Math.round(b.y*10)/10, Math.round(b.width*10)/10, Math.round(b.height*10)/10].join(' ') })`);
+(async () => {
+  await prepareWebRoot(root);
+  const server = await createServer({ port, databasePath: ':memory:', webRoot: root });
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, serviceWorkers: 'block' });
+  const page = await ctx.newPage();
+  const run = async (name: string) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => { await held; await route.continue(); });
+    await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' });
+    await page.locator('.first-screen').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `/tmp/ana/ahead-${name}.png` });
+    const before = [...(await boxes(page, '.first-screen a') as string[]), ...(await boxes(page, '.first-section-title, .first-badge, .first-campaign-name, .first-campaign-line, .first-brand-name, .first-section-action') as string[])];
+    release();
+    await page.locator('[data-testid=brand-tile]').first().waitFor();
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: `/tmp/ana/react-${name}.png` });
+    const after = await boxes(page, '[data-testid=campaign-card], [data-testid=brand-tile]');
+    console.log(name, '\nAHEAD\n' + before.join('\n') + '\nREACT\n' + (after as string[]).join('\n'));
+    await page.unroute(/\/index-[0-9a-f]+\.js$/);
+  };
+  await run('en');
+  await page.goto(`http://127.0.0.1:${port}/profile`);
+  await page.getByRole('button', { name: 'Switch to Arabic' }).click();
+  await page.getByRole('tab', { name: 'حسابي' }).waitFor();
+  await run('ar');
+  await browser.close(); await server.close();
+})();
