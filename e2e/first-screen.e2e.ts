@@ -71,6 +71,9 @@ test.each([
         await setup.goto(`${appOrigin}/profile`);
         await setup.getByRole('button', { name: 'Switch to Arabic' }).click();
         await setup.getByRole('tab', { name: 'حسابي' }).waitFor();
+        // Stored once a fresh visit opens in it.
+        await setup.reload();
+        await setup.getByRole('tab', { name: 'حسابي' }).waitFor();
         await setup.close();
       }
       const { page, release } = await openHeld(context);

@@ -9,7 +9,7 @@ test('the web build reads the same settings as expo-constants does', () => {
 });
 
 test.each([
-  ['none', undefined, undefined],
+  ['nothing', null, undefined],
   ['text that is not JSON', '{"version":', undefined],
   ['a version that is not text', '{"version":2}', undefined],
   ['a version', '{"version":"1.4.0"}', '1.4.0'],
