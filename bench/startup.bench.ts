@@ -56,6 +56,8 @@ async function repeatedRequests(
   const { context, page } = await freshPage(browser);
   const seen = new Map<string, number>();
   const count = (request: IncomingMessage) => {
+    // The browser asks for the tab's icon itself, again after the page's own navigation.
+    if (request.url === '/favicon.ico') return;
     const key = `${request.method ?? ''} ${request.url ?? ''}`;
     seen.set(key, (seen.get(key) ?? 0) + 1);
   };
