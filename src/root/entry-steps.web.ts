@@ -48,4 +48,6 @@ export const entrySteps: readonly (() => void)[] = [
     if (globalThis.location?.pathname === '/')
       require('@/features/marketplace/presentation/home/home-screen');
   },
+  // Last, as the router's start comes next: the launch draws nothing ahead from here on.
+  () => (require('./home-ahead') as typeof import('./home-ahead')).stopDrawingHomeAhead(),
 ];

@@ -1,6 +1,8 @@
 import { merchantJson } from '@/features/marketplace/data/test-support/catalogue-json';
 
-import { homeAheadOf } from './home-ahead';
+import type { AheadAnswer } from '@/core/network/api-client';
+
+import { drawHomeAhead, homeAheadOf, stopDrawingHomeAhead } from './home-ahead';
 
 const list = { payload: [merchantJson(1, 'shawarma-station')], locale: 'ar' };
 const release = (mobile: Record<string, unknown>) => ({
@@ -37,4 +39,33 @@ test.each([
   ['a merchant cannot be read', { payload: [{ id: 'x' }], locale: 'en' }, release({}), '1.0.0'],
 ])('nothing is drawn ahead when %s', (_name, merchants, configuration, version) => {
   expect(homeAheadOf(merchants, configuration, version, 'https://sorvani.test')).toBeUndefined();
+});
+
+// Last in the file: once stopped, the launch draws nothing for the rest of the page's life.
+test('drawn once both have answered; an answer after the app’s render has begun draws nothing', async () => {
+  const plan = {
+    version: '1.0.0',
+    websiteBaseUrl: 'https://sorvani.test',
+    configuration: Promise.resolve(release({})),
+  };
+  const draw = jest.fn();
+  await drawHomeAhead({ ...plan, merchants: Promise.resolve(list), draw });
+  expect(draw).toHaveBeenCalledTimes(1);
+  expect(draw.mock.calls[0]?.[0]).toMatchObject({ locale: 'ar' });
+
+  const elsewhere = jest.fn();
+  await drawHomeAhead({ ...plan, merchants: undefined, draw: elsewhere });
+  expect(elsewhere).not.toHaveBeenCalled();
+
+  let answer!: (merchants: AheadAnswer) => void;
+  const late = jest.fn();
+  const pending = drawHomeAhead({
+    ...plan,
+    merchants: new Promise<AheadAnswer>((resolve) => (answer = resolve)),
+    draw: late,
+  });
+  stopDrawingHomeAhead();
+  answer(list);
+  await pending;
+  expect(late).not.toHaveBeenCalled();
 });

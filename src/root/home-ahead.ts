@@ -39,3 +39,32 @@ export function homeAheadOf(
     return undefined;
   }
 }
+
+/** What the launch waits on before it draws, and what it then draws with. */
+export interface HomeAheadPlan {
+  readonly merchants?: Promise<AheadAnswer | undefined>;
+  readonly configuration: Promise<AheadAnswer | undefined>;
+  readonly version: string | undefined;
+  readonly websiteBaseUrl: string;
+  draw(ahead: HomeAhead): void;
+}
+
+let drawingAhead = true;
+
+/**
+ * Draws the home page ahead once the launch's requests have answered, unless the app's first
+ * render has begun by then: an answer that comes during that render reaches the page only after
+ * its commit, which would put the loading frame back over rails already drawn.
+ */
+export async function drawHomeAhead(plan: HomeAheadPlan): Promise<void> {
+  if (plan.merchants === undefined) return;
+  const [merchants, configuration] = await Promise.all([plan.merchants, plan.configuration]);
+  if (!drawingAhead) return;
+  const ahead = homeAheadOf(merchants, configuration, plan.version, plan.websiteBaseUrl);
+  if (ahead !== undefined) plan.draw(ahead);
+}
+
+/** Called as the app's first render is about to begin: nothing is drawn ahead after it. */
+export function stopDrawingHomeAhead(): void {
+  drawingAhead = false;
+}

@@ -11,17 +11,14 @@ import { apiClientProvider } from '@/core/network/api-client';
 import { launchedOnHome } from '@/core/platform/launch-link';
 import { drawFirstScreenful } from '@/features/marketplace/presentation/home/first-screenful.web';
 
-import { homeAheadOf } from './home-ahead';
+import { drawHomeAhead } from './home-ahead';
 import { sendLaunchRequests } from './launch-requests';
 
 const answers = sendLaunchRequests(apiClientProvider(), launchedOnHome());
-if (answers.merchants !== undefined) {
-  void Promise.all([answers.merchants, answers.configuration]).then(
-    ([merchants, configuration]) => {
-      const ahead = homeAheadOf(merchants, configuration, builtVersion(), websiteBaseUrl);
-      if (ahead !== undefined) {
-        drawFirstScreenful(document, ahead.merchants, ahead.locale, window.innerWidth);
-      }
-    },
-  );
-}
+void drawHomeAhead({
+  ...answers,
+  version: builtVersion(),
+  websiteBaseUrl,
+  draw: ({ merchants, locale }) =>
+    drawFirstScreenful(document, merchants, locale, window.innerWidth),
+});
