@@ -5,6 +5,8 @@ import { MerchantSummary } from '@/features/marketplace/domain/catalog-records';
 import { AppReleaseVersion } from '@/features/settings/domain/app-release-version';
 import { updateStatusOf } from '@/features/settings/domain/app-update-policy';
 
+import type { LaunchAnswers } from './launch-requests';
+
 /** What the launch may draw of the home page before the app has run. */
 export interface HomeAhead {
   readonly merchants: readonly MerchantSummary[];
@@ -41,9 +43,7 @@ export function homeAheadOf(
 }
 
 /** What the launch waits on before it draws, and what it then draws with. */
-export interface HomeAheadPlan {
-  readonly merchants?: Promise<AheadAnswer | undefined>;
-  readonly configuration: Promise<AheadAnswer | undefined>;
+export interface HomeAheadPlan extends LaunchAnswers {
   readonly version: string | undefined;
   readonly websiteBaseUrl: string;
   draw(ahead: HomeAhead): void;
