@@ -1,6 +1,5 @@
-import { merchantJson } from '@/features/marketplace/data/test-support/catalogue-json';
-
 import type { AheadAnswer } from '@/core/network/api-client';
+import { merchantJson } from '@/features/marketplace/data/test-support/catalogue-json';
 
 import { drawHomeAhead, homeAheadOf, stopDrawingHomeAhead } from './home-ahead';
 

@@ -3,7 +3,8 @@
 // (first-screenful.web.ts), so these import nothing beyond the records' types.
 import type { MerchantSummary } from '@/features/marketplace/domain/catalog-types';
 
-type Translate = (english: string, arabic: string) => string;
+/** A text in the language on screen, given in both. */
+export type Translate = (english: string, arabic: string) => string;
 
 /** The campaign badges go by the card's place in the rail, not by any data. */
 const campaignPercents = [30, 25, 40, 20] as const;

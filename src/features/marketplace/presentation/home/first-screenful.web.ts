@@ -16,10 +16,11 @@ import {
   firstScreenTexts,
   itemsInView,
   popularBrands,
+  type Translate,
 } from './first-screen-rules';
 
 /** Where the frame waits for the rails: gone once React has drawn, and on any other page. */
-export const firstScreenSlot = '#root .shell-blocks';
+const firstScreenSlot = '#root .shell-blocks';
 
 type Maker = Pick<Document, 'createElement' | 'createTextNode'>;
 
@@ -39,18 +40,12 @@ function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 /** A photo that falls back to its second address, then to the box's plain fill. */
-function photo(
-  document: Maker,
-  first: string | undefined,
-  second: string | undefined,
-  eager: boolean,
-) {
+function photo(document: Maker, first: string | undefined, second: string | undefined) {
   const addresses = [first, second].filter((url): url is string => !!url);
   if (addresses.length === 0) return undefined;
   const image = element(document, 'img', 'first-photo');
   image.alt = '';
   image.decoding = 'async';
-  image.loading = eager ? 'eager' : 'lazy';
   image.draggable = false;
   let tried = 0;
   image.onerror = () => {
@@ -73,7 +68,7 @@ function campaignRail(
   document: Maker,
   merchants: readonly MerchantSummary[],
   width: number,
-  tr: (english: string, arabic: string) => string,
+  tr: Translate,
 ) {
   const rail = element(document, 'div', 'first-rail');
   const { campaignLine } = firstScreenTexts(tr);
@@ -86,7 +81,7 @@ function campaignRail(
       merchant,
       `${badge}, ${merchant.name}, ${campaignLine}`,
     );
-    const cover = photo(document, merchant.coverUrl, merchant.logoUrl, true);
+    const cover = photo(document, merchant.coverUrl, merchant.logoUrl);
     if (cover !== undefined) {
       if (index === 0) cover.fetchPriority = 'high';
       card.append(cover);
@@ -107,7 +102,7 @@ function brandRail(
   document: Maker,
   merchants: readonly MerchantSummary[],
   width: number,
-  tr: (english: string, arabic: string) => string,
+  tr: Translate,
 ) {
   const section = element(document, 'div', 'first-brands');
   const texts = firstScreenTexts(tr);
@@ -119,7 +114,7 @@ function brandRail(
     const tile = link(document, 'first-brand', merchant, merchant.name);
     const box = element(document, 'span', 'first-brand-box');
     const logo = element(document, 'span', 'first-brand-photo');
-    const image = photo(document, merchant.logoUrl, merchant.coverUrl, true);
+    const image = photo(document, merchant.logoUrl, merchant.coverUrl);
     if (image !== undefined) logo.append(image);
     box.append(logo);
     tile.append(box, element(document, 'span', 'first-brand-name', merchant.name));
@@ -141,7 +136,7 @@ export function drawFirstScreenful(
 ): boolean {
   const slot = document.querySelector(firstScreenSlot);
   if (slot === null || merchants.length === 0) return false;
-  const tr = (english: string, arabic: string) => t(locale, english, arabic);
+  const tr: Translate = (english, arabic) => t(locale, english, arabic);
   const screen = element(document, 'div', 'first-screen');
   screen.dir = locale === 'ar' ? 'rtl' : 'ltr';
   screen.lang = locale;

@@ -7,12 +7,10 @@ import {
   brandRailMetrics,
   campaignRailMetrics,
   campaigns,
-  categoryShortcuts,
   itemsInView,
-  offerCardTexts,
-  placesReadyText,
   popularBrands,
-} from './home-rules';
+} from './first-screen-rules';
+import { categoryShortcuts, offerCardTexts, placesReadyText } from './home-rules';
 
 const inLocale = (locale: AppLocale) => (english: string, arabic: string) =>
   t(locale, english, arabic);

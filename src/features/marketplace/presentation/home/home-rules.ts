@@ -4,7 +4,7 @@ import { discountPercent, usd } from '@/features/marketplace/domain/money';
 import type { SorvaniCategoryIconKind } from '@/shared/widgets/category-icon';
 import { deliveryMinutesText } from '@/shared/widgets/merchant-card';
 
-type Translate = (english: string, arabic: string) => string;
+import type { Translate } from './first-screen-rules';
 
 export interface CategoryShortcut {
   readonly kind: SorvaniCategoryIconKind;
@@ -23,19 +23,6 @@ export const categoryShortcuts: readonly CategoryShortcut[] = [
   { kind: 'coffee', english: 'Coffee', arabic: 'قهوة', query: { q: 'Breakfast' } },
   { kind: 'desserts', english: 'Desserts', arabic: 'حلويات', query: { q: 'Desserts' } },
 ];
-
-export {
-  brandRailMetrics,
-  campaignBadgeText,
-  campaignRailMetrics,
-  campaigns,
-  firstScreenTexts,
-  itemsInView,
-  offerRailMetrics,
-  popularBrands,
-  type Campaign,
-  type RailMetrics,
-} from './first-screen-rules';
 
 /**
  * The home page's draws after its first screenful, by the step that brings each, a frame apart:

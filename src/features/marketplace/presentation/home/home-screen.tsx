@@ -28,14 +28,8 @@ import { OfflineBanner } from '@/shared/widgets/offline-banner';
 import { ScreenState } from '@/shared/widgets/screen-state';
 
 import { MerchantFilters } from '../shared/merchant-filters';
-import {
-  brandRailMetrics,
-  campaignRailMetrics,
-  cardsToDraw,
-  homeDrawSteps,
-  itemsInView,
-  placesReadyText,
-} from './home-rules';
+import { brandRailMetrics, campaignRailMetrics, itemsInView } from './first-screen-rules';
+import { cardsToDraw, homeDrawSteps, placesReadyText } from './home-rules';
 import { CategoryShortcuts } from './parts/category-shortcuts';
 import { HomeLoading, SectionHeader, VoucherStrip } from './parts/home-blocks';
 import { CampaignRail, PopularBrands } from './parts/home-rails';

@@ -16,7 +16,7 @@ import {
   campaigns,
   firstScreenTexts,
   popularBrands,
-} from '../home-rules';
+} from '../first-screen-rules';
 import { SectionHeader } from './home-blocks';
 
 type Merchants = {

@@ -24,7 +24,8 @@ import { wordApart } from '@/shared/widgets/word-apart';
 
 import { AddMark } from '../../merchant/parts/add-mark';
 import { useAddFeedback } from '../../merchant/parts/use-add-feedback';
-import { itemsInView, offerCardTexts, offerRailMetrics } from '../home-rules';
+import { itemsInView, offerRailMetrics } from '../first-screen-rules';
+import { offerCardTexts } from '../home-rules';
 import { SectionHeader } from './home-blocks';
 
 const grey = '#6B6F6C';
